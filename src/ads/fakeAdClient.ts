@@ -1,0 +1,143 @@
+import { Text } from 'react-native';
+import { createElement } from 'react';
+
+import type {
+  AdClient,
+  AdLoadError,
+  BannerAd,
+  BannerLoadCallbacks,
+  BannerViewProps,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  InterstitialShowCallbacks,
+} from './types';
+
+type PendingInterstitialLoad = { callbacks: InterstitialLoadCallbacks };
+type Showing = { ad: InterstitialAd; callbacks: InterstitialShowCallbacks };
+
+/**
+ * An ad client for tests. It records every request in `calls` and delivers no outcome by itself:
+ * the test says when a load succeeds or fails and when a shown ad is closed, so outcomes arrive
+ * as later events, the way a real network's do.
+ */
+export type FakeAdClient = AdClient & {
+  /** Every request in order, e.g. "initialize", "loadBanner", "showInterstitial 2". */
+  readonly calls: string[];
+  readonly banners: BannerAd[];
+  /** Interstitials handed to the page through a loaded callback. */
+  readonly handedOver: InterstitialAd[];
+  /** How many times each ad was asked to be released, by id. */
+  readonly disposals: Map<number, number>;
+  pendingInterstitialLoads(): number;
+  bannerLoaded(): void;
+  bannerFailed(error?: AdLoadError): void;
+  /** Completes the oldest pending interstitial load with a new ad, and returns it. */
+  interstitialLoaded(): InterstitialAd;
+  interstitialFailed(error?: AdLoadError): void;
+  /** The ad on screen, with the callbacks of its latest show request. */
+  showing(): Showing | undefined;
+  dismiss(): void;
+  failShow(error?: AdLoadError): void;
+};
+
+const NETWORK_ERROR: AdLoadError = { code: 2, message: 'Network error' };
+
+export function createFakeAdClient(): FakeAdClient {
+  const calls: string[] = [];
+  const banners: BannerAd[] = [];
+  const handedOver: InterstitialAd[] = [];
+  const disposals = new Map<number, number>();
+  const bannerCallbacks = new Map<number, BannerLoadCallbacks>();
+  const pendingLoads: PendingInterstitialLoad[] = [];
+  let showingNow: Showing | undefined;
+  let nextId = 1;
+
+  const release = (id: number) => disposals.set(id, (disposals.get(id) ?? 0) + 1);
+  const isReleased = (id: number) => disposals.has(id);
+
+  const latestBanner = () => {
+    const ad = banners.at(-1);
+    if (!ad) throw new Error('no banner was requested');
+    return ad;
+  };
+
+  const takeShowing = () => {
+    if (!showingNow) throw new Error('no interstitial is on screen');
+    const taken = showingNow;
+    showingNow = undefined;
+    return taken;
+  };
+
+  function BannerView({ ad, visible }: BannerViewProps) {
+    return visible ? createElement(Text, { testID: 'fake-banner' }, `banner ${ad.id}`) : null;
+  }
+
+  return {
+    calls,
+    banners,
+    handedOver,
+    disposals,
+    BannerView,
+
+    initialize() {
+      calls.push('initialize');
+      return new Promise(() => {});
+    },
+    loadBanner(callbacks) {
+      const ad: BannerAd = { kind: 'banner', id: nextId++ };
+      calls.push('loadBanner');
+      banners.push(ad);
+      bannerCallbacks.set(ad.id, callbacks);
+      return ad;
+    },
+    disposeBanner(ad) {
+      calls.push(`disposeBanner ${ad.id}`);
+      release(ad.id);
+    },
+    loadInterstitial(callbacks) {
+      calls.push('loadInterstitial');
+      pendingLoads.push({ callbacks });
+    },
+    showInterstitial(ad, callbacks) {
+      calls.push(`showInterstitial ${ad.id}`);
+      if (isReleased(ad.id)) throw new Error(`interstitial ${ad.id} was shown after its release`);
+      showingNow = { ad, callbacks };
+    },
+    disposeInterstitial(ad) {
+      calls.push(`disposeInterstitial ${ad.id}`);
+      release(ad.id);
+    },
+
+    pendingInterstitialLoads: () => pendingLoads.length,
+    bannerLoaded() {
+      const ad = latestBanner();
+      if (!isReleased(ad.id)) bannerCallbacks.get(ad.id)?.onLoaded(ad);
+    },
+    bannerFailed(error = NETWORK_ERROR) {
+      const ad = latestBanner();
+      if (!isReleased(ad.id)) bannerCallbacks.get(ad.id)?.onFailedToLoad(ad, error);
+    },
+    interstitialLoaded() {
+      const load = pendingLoads.shift();
+      if (!load) throw new Error('no interstitial load is under way');
+      const ad: InterstitialAd = { kind: 'interstitial', id: nextId++ };
+      handedOver.push(ad);
+      load.callbacks.onLoaded(ad);
+      return ad;
+    },
+    interstitialFailed(error = NETWORK_ERROR) {
+      const load = pendingLoads.shift();
+      if (!load) throw new Error('no interstitial load is under way');
+      load.callbacks.onFailedToLoad(error);
+    },
+    showing: () => showingNow,
+    dismiss() {
+      const { ad, callbacks } = takeShowing();
+      callbacks.onDismissed(ad);
+    },
+    failShow(error = { code: 'show', message: 'The ad could not be shown' }) {
+      const { ad, callbacks } = takeShowing();
+      callbacks.onFailedToShow(ad, error);
+    },
+  };
+}

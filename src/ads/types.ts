@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+
+/** What the ad network says went wrong. Only the message is ever read. */
+export type AdLoadError = {
+  readonly code?: string | number;
+  readonly message: string;
+};
+
+/** A banner handle made by the ad client; the page keeps it until the page goes away. */
+export type BannerAd = { readonly kind: 'banner'; readonly id: number };
+
+/** A loaded full-screen ad handed over by the ad client. */
+export type InterstitialAd = { readonly kind: 'interstitial'; readonly id: number };
+
+export type BannerLoadCallbacks = {
+  onLoaded(ad: BannerAd): void;
+  onFailedToLoad(ad: BannerAd, error: AdLoadError): void;
+};
+
+export type InterstitialLoadCallbacks = {
+  onLoaded(ad: InterstitialAd): void;
+  /** The client has released the failed ad already. */
+  onFailedToLoad(error: AdLoadError): void;
+};
+
+export type InterstitialShowCallbacks = {
+  onDismissed(ad: InterstitialAd): void;
+  onFailedToShow(ad: InterstitialAd, error: AdLoadError): void;
+};
+
+export type BannerViewProps = {
+  ad: BannerAd;
+  /** False while the banner is still loading: it may be mounted, but must not be seen. */
+  visible: boolean;
+};
+
+/**
+ * Everything the app asks of an ad network. Every request returns at once; outcomes arrive
+ * later, as separate events, through the callbacks. Releasing an ad twice does nothing, and a
+ * released ad gets no further callbacks.
+ */
+export type AdClient = {
+  /** Starts the network's SDK. Nobody waits for or reads the result. */
+  initialize(): Promise<unknown>;
+  loadBanner(callbacks: BannerLoadCallbacks): BannerAd;
+  /** The view that shows a banner in the bottom strip. */
+  BannerView: ComponentType<BannerViewProps>;
+  disposeBanner(ad: BannerAd): void;
+  loadInterstitial(callbacks: InterstitialLoadCallbacks): void;
+  showInterstitial(ad: InterstitialAd, callbacks: InterstitialShowCallbacks): void;
+  disposeInterstitial(ad: InterstitialAd): void;
+};

@@ -1,0 +1,93 @@
+import { quoteslist } from './quoteslist';
+
+// Opening mark, then single-space-separated runs of the allowed characters, then a final
+// . ? or ! straight after a letter, digit or apostrophe, then the closing mark.
+const ENTRY_FORM =
+  /^\u201c(?:[A-Za-z0-9,.;?!\-\u2019\u2013]+ )*[A-Za-z0-9,.;?!\-\u2019\u2013]*[A-Za-z0-9\u2019][.?!]\u201d$/;
+
+type EntryRule = readonly [name: string, holds: (entry: string) => boolean];
+
+const ENTRY_RULES: readonly EntryRule[] = [
+  ['has the entry form', (s) => ENTRY_FORM.test(s)],
+  ['has no ASCII apostrophe', (s) => !s.includes("'")],
+  ['has no double space', (s) => !s.includes('  ')],
+  ['has no quotation mark inside', (s) => !/[\u201c\u201d"]/.test(s.slice(1, -1))],
+  ['has no control character or line break', (s) => !/[\u0000-\u001f\u007f-\u009f]/.test(s)],
+  ['has no space just inside the marks', (s) => !/^\u201c\s|\s[.?!]?\u201d$/.test(s)],
+  ['holds a character beyond Latin-1', (s) => /[^\u0000-\u00ff]/.test(s)],
+  ['carries no attribution', (s) => !/corvessa|brindlemoor/i.test(s)],
+];
+
+const brokenRules = (entry: string): string[] =>
+  ENTRY_RULES.filter(([, holds]) => !holds(entry)).map(([name]) => name);
+
+const isWellFormedEntry = (entry: string): boolean => brokenRules(entry).length === 0;
+
+const isSortedBy = (list: readonly string[], compare: (a: string, b: string) => number) =>
+  list.every((entry, i) => i === 0 || compare(list[i - 1], entry) <= 0);
+
+const lengths = quoteslist.map((entry) => entry.length);
+
+describe('quoteslist', () => {
+  test('holds 156 entries', () => {
+    expect(quoteslist).toHaveLength(156);
+  });
+
+  test('reads back the first and the last entry by index', () => {
+    expect(quoteslist[0]).toBe(
+      '“When I was young I believed the sea was trying to tell me something, and I stood on the shingle for hours waiting for the message; now I am older, I think it was only breathing, which is a message too, if you are patient enough to hear it.”',
+    );
+    expect(quoteslist[155]).toBe(
+      '“Nobody ever lost their way by stopping to ask a child where the ducks are.”',
+    );
+  });
+
+  test('has no duplicate entries', () => {
+    expect(new Set(quoteslist).size).toBe(quoteslist.length);
+  });
+
+  test.each(ENTRY_RULES)('every entry %s', (_name, holds) => {
+    expect(quoteslist.filter((entry) => !holds(entry))).toEqual([]);
+  });
+
+  test.each([
+    ['an ASCII apostrophe', "“It's late.”", 'has no ASCII apostrophe'],
+    ['a double space', '“Go  on.”', 'has no double space'],
+    ['a missing closing mark', '“Go on.', 'has the entry form'],
+    ['a missing final punctuation mark', '“Go on”', 'has the entry form'],
+    ['text after the closing mark', '“Go on.” Now', 'has the entry form'],
+    ['a nested curly mark', '“She said “go” twice.”', 'has no quotation mark inside'],
+    ['a nested ASCII double quote', '“She said "go" twice.”', 'has no quotation mark inside'],
+    ['a leading space', '“ Go on.”', 'has no space just inside the marks'],
+    ['a trailing space', '“Go on. ”', 'has no space just inside the marks'],
+    ['a space before the final mark', '“Go on .”', 'has no space just inside the marks'],
+    ['a line break', '“Go\non.”', 'has no control character or line break'],
+    ['a tab', '“Go\ton.”', 'has no control character or line break'],
+    ['a colon', '“Note: go on.”', 'has the entry form'],
+    ['parentheses', '“Go on (slowly).”', 'has the entry form'],
+    ['ASCII marks only', '"Go on."', 'holds a character beyond Latin-1'],
+    ['an attribution', '“Go on, said Corvessa.”', 'carries no attribution'],
+  ])('the entry checker rejects %s', (_fault, entry, rule) => {
+    expect(isWellFormedEntry(entry)).toBe(false);
+    expect(brokenRules(entry)).toContain(rule);
+  });
+
+  test.each([
+    ['shortest entry length', Math.min(...lengths), 18],
+    ['longest entry length', Math.max(...lengths), 241],
+    ['total length', lengths.reduce((sum, n) => sum + n, 0), 13842],
+    ['entries of 150 or more', lengths.filter((n) => n >= 150).length, 12],
+    ['entries of 200 or more', lengths.filter((n) => n >= 200).length, 5],
+  ])('%s', (_figure, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  test.each([
+    ['shortest first', (a: string, b: string) => a.length - b.length],
+    ['longest first', (a: string, b: string) => b.length - a.length],
+    ['alphabetically', (a: string, b: string) => a.localeCompare(b)],
+    ['reverse alphabetically', (a: string, b: string) => b.localeCompare(a)],
+  ])('is not sorted %s', (_order, compare) => {
+    expect(isSortedBy(quoteslist, compare)).toBe(false);
+  });
+});

@@ -1,0 +1,75 @@
+import { useFonts } from 'expo-font';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { quoteslist } from '../data/quoteslist';
+import type { RandomGeneratorFactory } from '../random/randomGenerator';
+import { Background } from './Background';
+import { cssColor } from './colors';
+import { NavigationRow } from './NavigationRow';
+import { QuoteBlock, QUOTE_FONT } from './QuoteBlock';
+import type { _AnaSayfaState, PageDependencies } from './anaSayfaState';
+import { usePageState } from './usePageState';
+
+const quoteFont = { [QUOTE_FONT]: require('../../assets/fonts/Ic.ttf') };
+
+/** The home page: one quotation over the picture, the four controls, and the banner strip. */
+export function AnaSayfa(deps: PageDependencies) {
+  const page = usePageState(deps);
+  // Until the quotation's font is ready (or has failed, when the system font stands in) the
+  // body stays bare rather than flashing text in the wrong face.
+  const [fontLoaded, fontError] = useFonts(quoteFont);
+  const lastIndex = quoteslist.length - 1;
+  const banner = page.bannerSlot();
+  const { BannerView } = deps.adClient;
+
+  return (
+    <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
+      <View style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}>
+        <View testID="home-body" style={styles.body}>
+          <Background color={page.pageColor} />
+          {(fontLoaded || fontError) && (
+            <View style={styles.content}>
+              <QuoteBlock quote={quoteslist[page.currentIndex]} />
+              <View style={styles.gap} />
+              <View testID="nav-region" style={styles.navRegion}>
+                {navigationDetay(page, lastIndex, deps.createRandom)}
+              </View>
+            </View>
+          )}
+        </View>
+        <View testID="banner-strip" style={styles.strip}>
+          {!banner?.visible && <Text>{''}</Text>}
+          {banner && <BannerView ad={banner.ad} visible={banner.visible} />}
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Builds the row of controls, binding its moves to this build's bound and a fresh generator. */
+function navigationDetay(
+  page: _AnaSayfaState,
+  lastIndex: number,
+  createRandom: RandomGeneratorFactory,
+) {
+  const random = createRandom();
+  return (
+    <NavigationRow
+      label={`${page.currentIndex} / ${lastIndex}`}
+      onRandom={() => page.randomQuote(lastIndex, random)}
+      onPrevious={() => page.previousQuote()}
+      onNext={() => page.nextQuote(lastIndex)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1 },
+  frame: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1, padding: 20 },
+  gap: { height: 15 },
+  navRegion: { flex: 1 },
+  strip: { height: 50, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,85 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The colour an enabled text button takes in the default Material 3 look. */
+export const TEXT_BUTTON_COLOR = '#6750A4';
+
+const PRESSED_OVERLAY = 'rgba(255, 255, 255, 0.16)';
+const MIN_TOUCH = 48;
+
+type IconControlProps = {
+  icon: IconName;
+  size: number;
+  label: string;
+  onPress: () => void;
+};
+
+function IconControl({ icon, size, label, onPress }: IconControlProps) {
+  const diameter = Math.max(size + 16, MIN_TOUCH);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: PRESSED_OVERLAY, borderless: true, radius: diameter / 2 }}
+      style={({ pressed }) => [
+        styles.iconControl,
+        { width: diameter, height: diameter, borderRadius: diameter / 2 },
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
+    >
+      <MaterialIcons name={icon} size={size} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+type NavigationRowProps = {
+  label: string;
+  onRandom: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+};
+
+/** Random, back, the position label and forward, spread evenly and set at the top. */
+export function NavigationRow({ label, onRandom, onPrevious, onNext }: NavigationRowProps) {
+  return (
+    <View style={styles.row}>
+      <IconControl icon="refresh" size={40} label="Random quotation" onPress={onRandom} />
+      <IconControl icon="navigate-before" size={30} label="Previous quotation" onPress={onPrevious} />
+      <Pressable
+        testID="position-label"
+        accessibilityRole="button"
+        onPress={doNothing}
+        android_ripple={{ color: PRESSED_OVERLAY }}
+        style={({ pressed }) => [
+          styles.textControl,
+          pressed && Platform.OS !== 'android' && styles.pressed,
+        ]}
+      >
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+      <IconControl icon="navigate-next" size={30} label="Next quotation" onPress={onNext} />
+    </View>
+  );
+}
+
+function doNothing() {}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
+  iconControl: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  textControl: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 12,
+    borderRadius: MIN_TOUCH / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: PRESSED_OVERLAY },
+  label: { fontSize: 20, fontWeight: '500', color: TEXT_BUTTON_COLOR },
+});

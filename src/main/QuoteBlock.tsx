@@ -1,0 +1,33 @@
+import { StyleSheet, ScrollView, Text, View } from 'react-native';
+
+export const ATTRIBUTION = '-Corvessa Brindlemoor ';
+export const QUOTE_FONT = 'Ic';
+
+type QuoteBlockProps = { quote: string };
+
+/**
+ * The quotation above its author line, set against the region's bottom right corner. A short
+ * quotation hugs the right edge; a long one takes the space above the author line and scrolls.
+ */
+export function QuoteBlock({ quote }: QuoteBlockProps) {
+  return (
+    <View testID="quote-region" style={styles.region}>
+      <ScrollView testID="quote-scroll" style={styles.scroll} showsHorizontalScrollIndicator={false}>
+        <Text testID="quote-text" style={[styles.text, styles.quote]}>
+          {quote}
+        </Text>
+      </ScrollView>
+      <Text testID="attribution" style={[styles.text, styles.attribution]}>
+        {ATTRIBUTION}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  region: { flex: 6, alignItems: 'flex-end', justifyContent: 'flex-end' },
+  scroll: { flexGrow: 0, flexShrink: 1, maxWidth: '100%' },
+  text: { fontFamily: QUOTE_FONT, fontSize: 22, color: '#ffffff' },
+  quote: { textAlign: 'justify' },
+  attribution: { flexShrink: 0, textAlign: 'right' },
+});

@@ -1,0 +1,62 @@
+/// <reference types="jest" />
+/// <reference types="node" />
+
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { parse } from 'opentype.js';
+
+import { quoteslist } from '../data/quoteslist';
+
+const assets = join(__dirname, '..', '..', 'assets');
+const AUTHOR_LINE = '-Corvessa Brindlemoor ';
+
+function readAsset(...segments: string[]): Buffer {
+  return readFileSync(join(assets, ...segments));
+}
+
+// Reads the frame size from the first baseline, extended or progressive
+// start-of-frame segment, skipping over every other marker segment.
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  let offset = 2;
+  while (offset + 9 < jpeg.length) {
+    if (jpeg[offset] !== 0xff) throw new Error(`no marker at byte ${offset}`);
+    const marker = jpeg[offset + 1];
+    if (marker === 0xc0 || marker === 0xc1 || marker === 0xc2) {
+      return {
+        height: jpeg.readUInt16BE(offset + 5),
+        width: jpeg.readUInt16BE(offset + 7),
+      };
+    }
+    offset += 2 + jpeg.readUInt16BE(offset + 2);
+  }
+  throw new Error('no start-of-frame segment');
+}
+
+describe('Lora-Regular.ttf', () => {
+  const file = readAsset('fonts', 'Lora-Regular.ttf');
+  const font = parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
+
+  test.each<[string, string]>([
+    ['every quotation', quoteslist.join('')],
+    ['the author line', AUTHOR_LINE],
+  ])('has a glyph for each character of %s', (_, text) => {
+    const characters = [...new Set(text.replace(/[\r\n]/g, ''))];
+    const missing = characters.filter((ch) => font.charToGlyphIndex(ch) === 0);
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('kest.jpg', () => {
+  const picture = readAsset('images', 'kest.jpg');
+
+  test('is a JPEG of at most 200 KB', () => {
+    expect([...picture.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    expect(picture.length).toBeLessThanOrEqual(200 * 1024);
+  });
+
+  test('is a portrait tall enough to cover a 1440-pixel screen', () => {
+    const { width, height } = jpegSize(picture);
+    expect(height).toBeGreaterThanOrEqual(1440);
+    expect(height).toBeGreaterThan(width);
+  });
+});

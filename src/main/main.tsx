@@ -1,0 +1,29 @@
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { adClient as sharedAdClient } from '../ads';
+import type { AdClient } from '../ads/types';
+import { createRandomGenerator } from '../random/randomGenerator';
+import { navigatorKey } from '../sabitler';
+import { AnaSayfa } from './AnaSayfa';
+import { RootApp } from './RootApp';
+
+type StartOptions = {
+  adClient?: AdClient;
+  /** Hands the root component to the platform; tests capture it instead. */
+  register?: (root: ComponentType) => void;
+};
+
+/**
+ * Starts the app: asks the ad network to initialise (never waiting for it, never reading the
+ * result), then hands the root application with its one page to the platform.
+ */
+export async function main({
+  adClient = sharedAdClient,
+  register = registerRootComponent,
+}: StartOptions = {}): Promise<void> {
+  adClient.initialize().catch(() => {});
+  const home = <AnaSayfa adClient={adClient} createRandom={createRandomGenerator} />;
+  const app = <RootApp navigatorKey={navigatorKey} home={home} />;
+  register(() => app);
+}
