@@ -28,7 +28,7 @@ export function AnaSayfa(deps: PageDependencies) {
       <View style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}>
         <View testID="home-body" style={styles.body}>
           <Background color={page.pageColor} />
-          {(fontLoaded || fontError) && (
+          {page.isCreated && (fontLoaded || fontError) && (
             <View style={styles.content}>
               <QuoteBlock quote={quoteslist[page.currentIndex]} />
               <View style={styles.gap} />

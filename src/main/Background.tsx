@@ -20,7 +20,12 @@ export const Background = memo(function Background({ color }: BackgroundProps) {
   const [top, middle, bottom] = TINT_STOPS.map((stop) => cssColor(withAlpha(color, stop.alpha)));
   return (
     <>
-      <Image source={picture} resizeMode="cover" style={styles.layer} accessibilityIgnoresInvertColors />
+      <Image
+        source={picture}
+        resizeMode="cover"
+        style={styles.layer}
+        accessibilityIgnoresInvertColors
+      />
       <LinearGradient
         colors={[top, middle, bottom]}
         locations={[TINT_STOPS[0].position, TINT_STOPS[1].position, TINT_STOPS[2].position]}

@@ -48,7 +48,12 @@ export function NavigationRow({ label, onRandom, onPrevious, onNext }: Navigatio
   return (
     <View style={styles.row}>
       <IconControl icon="refresh" size={40} label="Random quotation" onPress={onRandom} />
-      <IconControl icon="navigate-before" size={30} label="Previous quotation" onPress={onPrevious} />
+      <IconControl
+        icon="navigate-before"
+        size={30}
+        label="Previous quotation"
+        onPress={onPrevious}
+      />
       <Pressable
         testID="position-label"
         accessibilityRole="button"

@@ -12,7 +12,11 @@ type QuoteBlockProps = { quote: string };
 export function QuoteBlock({ quote }: QuoteBlockProps) {
   return (
     <View testID="quote-region" style={styles.region}>
-      <ScrollView testID="quote-scroll" style={styles.scroll} showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        testID="quote-scroll"
+        style={styles.scroll}
+        showsHorizontalScrollIndicator={false}
+      >
         <Text testID="quote-text" style={[styles.text, styles.quote]}>
           {quote}
         </Text>

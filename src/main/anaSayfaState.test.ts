@@ -24,15 +24,12 @@ function press(page: _AnaSayfaState, move: Move) {
 
 describe('_AnaSayfaState', () => {
   describe('creation', () => {
-    test.each([0, 77, LAST])(
-      'starts at the drawn index %p with the counter at 1',
-      (start) => {
-        const { page, random } = createdPage(start);
-        expect(page.currentIndex).toBe(start);
-        expect(page.quoteCounter).toBe(1);
-        expect(random.bounds).toEqual([quoteslist.length]);
-      },
-    );
+    test.each([0, 77, LAST])('starts at the drawn index %p with the counter at 1', (start) => {
+      const { page, random } = createdPage(start);
+      expect(page.currentIndex).toBe(start);
+      expect(page.quoteCounter).toBe(1);
+      expect(random.bounds).toEqual([quoteslist.length]);
+    });
 
     test('asks for the banner, then the interstitial, and runs only once', () => {
       const { page, adClient } = createdPage(3);
@@ -51,12 +48,15 @@ describe('_AnaSayfaState', () => {
       { start: 0, moves: ['back', 'back', 'back', 'back'], index: 0, counter: -3 },
       { start: 5, moves: ['random'], index: LAST, counter: 2 },
       { start: 5, moves: ['forward', 'back', 'forward'], index: 6, counter: 2 },
-    ])('from $start, $moves reach index $index, counter $counter', ({ start, moves, index, counter }) => {
-      const { page } = createdPage(start);
-      moves.forEach((move) => press(page, move));
-      expect(page.currentIndex).toBe(index);
-      expect(page.quoteCounter).toBe(counter);
-    });
+    ])(
+      'from $start, $moves reach index $index, counter $counter',
+      ({ start, moves, index, counter }) => {
+        const { page } = createdPage(start);
+        moves.forEach((move) => press(page, move));
+        expect(page.currentIndex).toBe(index);
+        expect(page.quoteCounter).toBe(counter);
+      },
+    );
 
     test('forward, back, forward meet the same counter value twice', () => {
       const { page } = createdPage(5);

@@ -60,6 +60,7 @@ export class _AnaSayfaState {
     this.loadBanneAds();
     this.currentIndex = this.deps.createRandom().nextInt(quoteslist.length);
     this._createInterstitialAd();
+    this.redraw();
   }
 
   /** Runs once, when the page goes away: the banner first, then any interstitial held. */
@@ -72,6 +73,11 @@ export class _AnaSayfaState {
     this._interstitialAd = null;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+  }
+
+  /** False until creation has run: there is nothing to draw but the bare frame. */
+  get isCreated(): boolean {
+    return this.lifecycle !== 'constructed';
   }
 
   get isDisposed(): boolean {
@@ -125,6 +131,10 @@ export class _AnaSayfaState {
   private setState(change: () => void): void {
     if (this.lifecycle === 'disposed') return;
     change();
+    this.redraw();
+  }
+
+  private redraw(): void {
     this.version += 1;
     this.listeners.forEach((listener) => listener());
   }

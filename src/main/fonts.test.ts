@@ -1,6 +1,3 @@
-/// <reference types="jest" />
-/// <reference types="node" />
-
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { parse } from 'opentype.js';
@@ -32,8 +29,8 @@ function jpegSize(jpeg: Buffer): { width: number; height: number } {
   throw new Error('no start-of-frame segment');
 }
 
-describe('Lora-Regular.ttf', () => {
-  const file = readAsset('fonts', 'Lora-Regular.ttf');
+describe('Ic.ttf', () => {
+  const file = readAsset('fonts', 'Ic.ttf');
   const font = parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
 
   test.each<[string, string]>([

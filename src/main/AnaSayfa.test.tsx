@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, type ComponentType } from 'react';
+
+import { createFakeAdClient } from '../ads/fakeAdClient';
+import { quoteslist } from '../data/quoteslist';
+import { scriptedRandom } from '../testing/scriptedRandom';
+import { AnaSayfa } from './AnaSayfa';
+import { main } from './main';
+
+const LAST = quoteslist.length - 1;
+
+/** Renders the page and waits for its fonts, as a reader waits for the first screen. */
+async function renderPage(draws: number[]) {
+  const adClient = createFakeAdClient();
+  const view = render(
+    <StrictMode>
+      <AnaSayfa adClient={adClient} createRandom={scriptedRandom(draws)} log={() => {}} />
+    </StrictMode>,
+  );
+  await settle();
+  return { adClient, ...view };
+}
+
+/** Lets pending font loads and deferred work finish. */
+const settle = () => act(async () => {});
+
+const positionLabel = () => screen.getByTestId('position-label');
+
+describe('AnaSayfa', () => {
+  test('the controls move through the catalogue the way a reader presses them', async () => {
+    await renderPage([LAST - 1, 3]);
+    expect(screen.getByText(quoteslist[LAST - 1])).toBeOnTheScreen();
+    expect(positionLabel()).toHaveTextContent(`${LAST - 1} / ${LAST}`);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next quotation' }));
+    expect(positionLabel()).toHaveTextContent(`${LAST} / ${LAST}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Next quotation' }));
+    expect(positionLabel()).toHaveTextContent(`${LAST} / ${LAST}`);
+    expect(screen.getByText(quoteslist[LAST])).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Random quotation' }));
+    expect(positionLabel()).toHaveTextContent(`3 / ${LAST}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous quotation' }));
+    expect(positionLabel()).toHaveTextContent(`2 / ${LAST}`);
+
+    fireEvent.press(positionLabel());
+    expect(positionLabel()).toHaveTextContent(`2 / ${LAST}`);
+    expect(screen.getByText(quoteslist[2])).toBeOnTheScreen();
+  });
+
+  test('shows the author line under the quotation', async () => {
+    await renderPage([0]);
+    expect(screen.getByTestId('attribution').props.children).toBe('-Corvessa Brindlemoor ');
+  });
+
+  test('strict mode remounting asks for each ad once, and unmounting releases them', async () => {
+    const { adClient, unmount } = await renderPage([0]);
+    expect(adClient.calls).toEqual(['loadBanner', 'loadInterstitial']);
+
+    const ad = adClient.interstitialLoaded();
+    unmount();
+    await settle();
+    expect(adClient.calls).toEqual([
+      'loadBanner',
+      'loadInterstitial',
+      `disposeBanner ${adClient.banners[0].id}`,
+      `disposeInterstitial ${ad.id}`,
+    ]);
+  });
+});
+
+describe('main', () => {
+  test('asks the ad network to initialise once, before the page exists', async () => {
+    const adClient = createFakeAdClient();
+    let Root: ComponentType | undefined;
+    void main({ adClient, register: (root) => (Root = root) });
+    expect(adClient.calls).toEqual(['initialize']);
+
+    if (!Root) throw new Error('nothing was registered');
+    render(<Root />);
+    await settle();
+    expect(adClient.calls).toEqual(['initialize', 'loadBanner', 'loadInterstitial']);
+  });
+
+  test('a failed initialisation goes unnoticed', async () => {
+    const adClient = createFakeAdClient();
+    adClient.initialize = jest.fn(() => Promise.reject(new Error('offline')));
+    let Root: ComponentType | undefined;
+    await main({ adClient, register: (root) => (Root = root) });
+    if (!Root) throw new Error('nothing was registered');
+    render(<Root />);
+    expect(await screen.findByRole('button', { name: 'Next quotation' })).toBeOnTheScreen();
+  });
+});
