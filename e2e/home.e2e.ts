@@ -1,0 +1,165 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { quoteslist } from '../src/data/quoteslist';
+import { launchChromium, scriptRandomValues } from './browser';
+
+const LAST = quoteslist.length - 1;
+const SHORTEST = quoteslist.reduce(
+  (best, q, i) => (q.length < quoteslist[best].length ? i : best),
+  0,
+);
+const LONGEST = quoteslist.reduce(
+  (best, q, i) => (q.length > quoteslist[best].length ? i : best),
+  0,
+);
+const SHOTS = join(__dirname, '..', 'test-results');
+
+type Box = { x: number; y: number; width: number; height: number };
+const right = (box: Box) => box.x + box.width;
+const bottom = (box: Box) => box.y + box.height;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens the app at a viewport size, with the first random values scripted. */
+async function openApp(width: number, height: number, randomValues: number[] = []) {
+  const context = await browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(scriptRandomValues(randomValues));
+  await page.goto(`${process.env.E2E_BASE_URL}/`);
+  await page.getByTestId('quote-text').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return { page, errors, close: () => context.close() };
+}
+
+async function box(page: Page, testId: string): Promise<Box> {
+  const found = await page.getByTestId(testId).boundingBox();
+  if (!found) throw new Error(`${testId} is not laid out`);
+  return found;
+}
+
+const label = (page: Page) => page.getByTestId('position-label').innerText();
+
+const VIEWPORTS = [
+  { name: 'small phone', width: 360, height: 640 },
+  { name: 'tall phone', width: 412, height: 915 },
+  { name: 'phone in landscape', width: 915, height: 412 },
+  { name: 'tablet', width: 800, height: 1280 },
+];
+
+describe.each(VIEWPORTS)('home screen on a $name ($width × $height)', ({ width, height }) => {
+  test('the strip, the regions and the margins measure as drawn', async () => {
+    const { page, errors, close } = await openApp(width, height, [SHORTEST]);
+    const strip = await box(page, 'banner-strip');
+    const body = await box(page, 'home-body');
+    const region = await box(page, 'quote-region');
+    const nav = await box(page, 'nav-region');
+
+    expect(strip).toEqual({ x: 0, y: height - 50, width, height: 50 });
+    expect(body).toEqual({ x: 0, y: 0, width, height: height - 50 });
+    expect(region.x - body.x).toBeCloseTo(20, 1);
+    expect(right(body) - right(region)).toBeCloseTo(20, 1);
+    expect(region.y - body.y).toBeCloseTo(20, 1);
+    expect(nav.y - bottom(region)).toBeCloseTo(15, 1);
+    expect(bottom(body) - bottom(nav)).toBeCloseTo(20, 1);
+    expect(nav.width).toBeCloseTo(region.width, 1);
+    expect(region.height / nav.height).toBeCloseTo(6, 2);
+
+    await page.screenshot({ path: join(SHOTS, `home-${width}x${height}.png`) });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  test('a one-line quotation hugs the right edge above the author line', async () => {
+    const { page, close } = await openApp(width, height, [SHORTEST]);
+    const region = await box(page, 'quote-region');
+    const scroll = await box(page, 'quote-scroll');
+    const text = await box(page, 'quote-text');
+    const attribution = await box(page, 'attribution');
+
+    expect(await page.getByTestId('quote-text').innerText()).toBe(quoteslist[SHORTEST]);
+    expect(text.height).toBeLessThan(40);
+    expect(text.width).toBeLessThan(region.width - 40);
+    expect(right(text)).toBeCloseTo(right(region), 0);
+    expect(right(attribution)).toBeCloseTo(right(region), 0);
+    expect(bottom(scroll)).toBeCloseTo(attribution.y, 0);
+    expect(bottom(attribution)).toBeCloseTo(bottom(region), 0);
+    await close();
+  });
+
+  test('a long quotation spans the region and never covers the author line', async () => {
+    const { page, close } = await openApp(width, height, [LONGEST]);
+    const region = await box(page, 'quote-region');
+    const scroll = await box(page, 'quote-scroll');
+    const attribution = await box(page, 'attribution');
+
+    expect(scroll.x).toBeCloseTo(region.x, 0);
+    expect(scroll.width).toBeCloseTo(region.width, 0);
+    expect(scroll.y).toBeGreaterThanOrEqual(region.y - 0.5);
+    expect(bottom(scroll)).toBeLessThanOrEqual(attribution.y + 0.5);
+    expect(bottom(attribution)).toBeCloseTo(bottom(region), 0);
+    await close();
+  });
+});
+
+describe('the longest quotation on a small landscape screen', () => {
+  test('scrolls inside its area while the author line and the row stay put', async () => {
+    const { page, close } = await openApp(480, 320, [LONGEST]);
+    const scroller = page.getByTestId('quote-scroll');
+    const overflow = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(overflow).toBeGreaterThan(0);
+
+    const before = {
+      attribution: await box(page, 'attribution'),
+      nav: await box(page, 'nav-region'),
+    };
+    await scroller.hover();
+    await page.mouse.wheel(0, 400);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="quote-scroll"]')?.scrollTop ?? 0) > 0,
+    );
+
+    expect(await box(page, 'attribution')).toEqual(before.attribution);
+    expect(await box(page, 'nav-region')).toEqual(before.nav);
+    const scroll = await box(page, 'quote-scroll');
+    expect(bottom(scroll)).toBeLessThanOrEqual(before.attribution.y + 0.5);
+    await close();
+  });
+});
+
+describe('the controls, tapped', () => {
+  test.each([
+    { start: 0, control: 'Previous quotation', after: `0 / ${LAST}` },
+    { start: 0, control: 'Next quotation', after: `1 / ${LAST}` },
+    { start: LAST, control: 'Next quotation', after: `${LAST} / ${LAST}` },
+    { start: LAST, control: 'Previous quotation', after: `${LAST - 1} / ${LAST}` },
+  ])('from $start, $control shows $after', async ({ start, control, after }) => {
+    const { page, close } = await openApp(412, 915, [start]);
+    expect(await label(page)).toBe(`${start} / ${LAST}`);
+    await page.getByRole('button', { name: control }).click();
+    expect(await label(page)).toBe(after);
+    await close();
+  });
+
+  test('random shows the drawn quotation and the label changes nothing', async () => {
+    const { page, close } = await openApp(412, 915, [10, 77]);
+    await page.getByRole('button', { name: 'Random quotation' }).click();
+    expect(await label(page)).toBe(`77 / ${LAST}`);
+    expect(await page.getByTestId('quote-text').innerText()).toBe(quoteslist[77]);
+
+    await page.getByTestId('position-label').click();
+    expect(await label(page)).toBe(`77 / ${LAST}`);
+    await close();
+  });
+});
+
+afterAll(() => mkdirSync(SHOTS, { recursive: true }));
