@@ -1,23 +1,85 @@
 import type { ExpoConfig } from 'expo/config';
 
-const config: ExpoConfig = {
-  name: 'Brindlemoor',
-  slug: 'brindlemoor-quotes',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  backgroundColor: '#37474F',
-  platforms: ['android', 'web'],
-  android: {
-    package: 'com.brindlemoor.quotes',
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    name: 'Brindlemoor',
-    lang: 'en-US',
-  },
-  plugins: [['expo-font', { fonts: ['./assets/fonts/Ic.ttf'] }]],
-};
+/**
+ * Google's published test identifiers. A build made without the variables below shows test ads
+ * only, so no development build ever asks for a live ad.
+ */
+export const TEST_AD_IDS = {
+  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
+} as const;
 
-export default config;
+/** What the app reads from `extra` at run time. */
+export type AdUnitExtra = { bannerUnitId: string; interstitialUnitId: string };
+
+const APP_ID_SHAPE = { pattern: /^ca-app-pub-\d+~\d+$/, example: 'ca-app-pub-<digits>~<digits>' };
+const UNIT_ID_SHAPE = { pattern: /^ca-app-pub-\d+\/\d+$/, example: 'ca-app-pub-<digits>/<digits>' };
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** An unset variable means the test identifier; a set one must be well formed, even if empty. */
+function readAdId(
+  env: Env,
+  name: string,
+  shape: { pattern: RegExp; example: string },
+  fallback: string,
+): string {
+  const value = env[name];
+  if (value === undefined) return fallback;
+  if (!shape.pattern.test(value)) {
+    throw new Error(
+      `${name} must look like ${shape.example}, but it is ${JSON.stringify(value)}. ` +
+        `Unset it to build with Google's test identifiers.`,
+    );
+  }
+  return value;
+}
+
+/** The app's configuration for the ad identifiers in `env`; throws on a malformed one. */
+export function createAppConfig(env: Env): ExpoConfig {
+  const androidAppId = readAdId(
+    env,
+    'ADMOB_ANDROID_APP_ID',
+    APP_ID_SHAPE,
+    TEST_AD_IDS.androidAppId,
+  );
+  const adUnits: AdUnitExtra = {
+    bannerUnitId: readAdId(env, 'ADMOB_BANNER_UNIT_ID', UNIT_ID_SHAPE, TEST_AD_IDS.bannerUnitId),
+    interstitialUnitId: readAdId(
+      env,
+      'ADMOB_INTERSTITIAL_UNIT_ID',
+      UNIT_ID_SHAPE,
+      TEST_AD_IDS.interstitialUnitId,
+    ),
+  };
+
+  return {
+    name: 'Brindlemoor',
+    slug: 'brindlemoor-quotes',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#37474F',
+    platforms: ['android', 'web'],
+    android: {
+      package: 'com.brindlemoor.quotes',
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Brindlemoor',
+      lang: 'en-US',
+    },
+    extra: { ...adUnits },
+    plugins: [
+      ['expo-font', { fonts: ['./assets/fonts/Ic.ttf'] }],
+      ['react-native-google-mobile-ads', { androidAppId }],
+      './plugins/withSingleTopActivity.js',
+    ],
+  };
+}
+
+export default function appConfig(): ExpoConfig {
+  return createAppConfig(process.env);
+}

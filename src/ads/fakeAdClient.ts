@@ -12,7 +12,13 @@ import type {
   InterstitialShowCallbacks,
 } from './types';
 
-type PendingInterstitialLoad = { callbacks: InterstitialLoadCallbacks };
+/** One interstitial load request, kept after it settles so a test can answer it late or twice. */
+export type InterstitialLoadRequest = {
+  readonly callbacks: InterstitialLoadCallbacks;
+  settled: boolean;
+  /** The ad its first loaded callback carried. */
+  ad?: InterstitialAd;
+};
 type Showing = { ad: InterstitialAd; callbacks: InterstitialShowCallbacks };
 
 /**
@@ -29,11 +35,22 @@ export type FakeAdClient = AdClient & {
   /** How many times each ad was asked to be released, by id. */
   readonly disposals: Map<number, number>;
   pendingInterstitialLoads(): number;
+  /** Load callbacks of every banner, by id, still callable after its release. */
+  readonly bannerCallbacks: ReadonlyMap<number, BannerLoadCallbacks>;
+  /** Every interstitial load request in order, settled or not. */
+  readonly interstitialLoadRequests: InterstitialLoadRequest[];
+  /** Every show request in order, with the callbacks it was given. */
+  readonly showRequests: Showing[];
   bannerLoaded(): void;
   bannerFailed(error?: AdLoadError): void;
   /** Completes the oldest pending interstitial load with a new ad, and returns it. */
   interstitialLoaded(): InterstitialAd;
   interstitialFailed(error?: AdLoadError): void;
+  /**
+   * Calls a request's loaded callback with `ad`, or with a new ad when none is given, settling
+   * the request if it was still pending. Returns the ad passed.
+   */
+  handOver(request: InterstitialLoadRequest, ad?: InterstitialAd): InterstitialAd;
   /** The ad on screen, with the callbacks of its latest show request. */
   showing(): Showing | undefined;
   dismiss(): void;
@@ -48,7 +65,9 @@ export function createFakeAdClient(): FakeAdClient {
   const handedOver: InterstitialAd[] = [];
   const disposals = new Map<number, number>();
   const bannerCallbacks = new Map<number, BannerLoadCallbacks>();
-  const pendingLoads: PendingInterstitialLoad[] = [];
+  const loadRequests: InterstitialLoadRequest[] = [];
+  const pendingLoads: InterstitialLoadRequest[] = [];
+  const showRequests: Showing[] = [];
   let showingNow: Showing | undefined;
   let nextId = 1;
 
@@ -58,6 +77,20 @@ export function createFakeAdClient(): FakeAdClient {
   const latestBanner = () => {
     const ad = banners.at(-1);
     if (!ad) throw new Error('no banner was requested');
+    return ad;
+  };
+
+  const newInterstitial = () => {
+    const ad: InterstitialAd = { kind: 'interstitial', id: nextId++ };
+    handedOver.push(ad);
+    return ad;
+  };
+
+  const handOver = (request: InterstitialLoadRequest, ad = newInterstitial()) => {
+    if (!request.settled) pendingLoads.splice(pendingLoads.indexOf(request), 1);
+    request.settled = true;
+    request.ad ??= ad;
+    request.callbacks.onLoaded(ad);
     return ad;
   };
 
@@ -77,6 +110,9 @@ export function createFakeAdClient(): FakeAdClient {
     banners,
     handedOver,
     disposals,
+    bannerCallbacks,
+    interstitialLoadRequests: loadRequests,
+    showRequests,
     BannerView,
 
     initialize() {
@@ -96,12 +132,15 @@ export function createFakeAdClient(): FakeAdClient {
     },
     loadInterstitial(callbacks) {
       calls.push('loadInterstitial');
-      pendingLoads.push({ callbacks });
+      const request: InterstitialLoadRequest = { callbacks, settled: false };
+      loadRequests.push(request);
+      pendingLoads.push(request);
     },
     showInterstitial(ad, callbacks) {
       calls.push(`showInterstitial ${ad.id}`);
       if (isReleased(ad.id)) throw new Error(`interstitial ${ad.id} was shown after its release`);
       showingNow = { ad, callbacks };
+      showRequests.push(showingNow);
     },
     disposeInterstitial(ad) {
       calls.push(`disposeInterstitial ${ad.id}`);
@@ -118,18 +157,17 @@ export function createFakeAdClient(): FakeAdClient {
       if (!isReleased(ad.id)) bannerCallbacks.get(ad.id)?.onFailedToLoad(ad, error);
     },
     interstitialLoaded() {
-      const load = pendingLoads.shift();
+      const load = pendingLoads[0];
       if (!load) throw new Error('no interstitial load is under way');
-      const ad: InterstitialAd = { kind: 'interstitial', id: nextId++ };
-      handedOver.push(ad);
-      load.callbacks.onLoaded(ad);
-      return ad;
+      return handOver(load);
     },
     interstitialFailed(error = NETWORK_ERROR) {
       const load = pendingLoads.shift();
       if (!load) throw new Error('no interstitial load is under way');
+      load.settled = true;
       load.callbacks.onFailedToLoad(error);
     },
+    handOver,
     showing: () => showingNow,
     dismiss() {
       const { ad, callbacks } = takeShowing();
