@@ -22,6 +22,7 @@ const bottom = (box: Box) => box.y + box.height;
 
 let browser: Browser;
 beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
   browser = await launchChromium();
 });
 afterAll(async () => {
@@ -74,6 +75,8 @@ describe.each(VIEWPORTS)('home screen on a $name ($width × $height)', ({ width,
     expect(nav.width).toBeCloseTo(region.width, 1);
     expect(region.height / nav.height).toBeCloseTo(6, 2);
 
+    await page.getByTestId('test-banner').waitFor();
+    expect(await box(page, 'banner-strip')).toEqual(strip);
     await page.screenshot({ path: join(SHOTS, `home-${width}x${height}.png`) });
     expect(errors).toEqual([]);
     await close();
@@ -161,5 +164,3 @@ describe('the controls, tapped', () => {
     await close();
   });
 });
-
-afterAll(() => mkdirSync(SHOTS, { recursive: true }));
