@@ -1,0 +1,301 @@
+import * as fc from 'fast-check';
+
+import { createFakeAdClient, type FakeAdClient } from '../ads/fakeAdClient';
+import type { AdLoadError, InterstitialAd } from '../ads/types';
+import { quoteslist } from '../data/quoteslist';
+import { scriptedRandom } from '../testing/scriptedRandom';
+import { _AnaSayfaState, MAX_RETRY_DELAY_MS } from './anaSayfaState';
+
+const LAST = quoteslist.length - 1;
+const CADENCE = 9;
+const BANNER_PREFIX = 'Failed to load Banner Ad';
+
+type Move = 'random' | 'back' | 'forward';
+
+/** One thing the user, the ad network or the clock does to the page. */
+type Command =
+  | { kind: 'tap'; move: Move; draw: number }
+  | { kind: 'banner'; outcome: 'loaded' | 'failed'; message: string }
+  | { kind: 'bannerAgain'; outcome: 'loaded' | 'failed'; message: string }
+  | { kind: 'load'; outcome: 'loaded' | 'failed' }
+  | { kind: 'loadAgain'; pick: number; outcome: 'sameAd' | 'newAd' | 'failed' }
+  | { kind: 'close'; outcome: 'dismissed' | 'failedToShow' }
+  | { kind: 'closeAgain'; pick: number; outcome: 'dismissed' | 'failedToShow' }
+  | { kind: 'wait'; ms: number };
+
+const message = fc.constantFrom('[3] No fill.', 'Network error', '', 'timeout');
+const pick = fc.nat({ max: 20 });
+
+const command: fc.Arbitrary<Command> = fc.oneof(
+  {
+    weight: 12,
+    arbitrary: fc.record({
+      kind: fc.constant('tap' as const),
+      move: fc.constantFrom<Move>('random', 'back', 'forward', 'forward'),
+      draw: fc.nat({ max: LAST }),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('banner' as const),
+      outcome: fc.constantFrom('loaded' as const, 'failed' as const),
+      message,
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('bannerAgain' as const),
+      outcome: fc.constantFrom('loaded' as const, 'failed' as const),
+      message,
+    }),
+  },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('load' as const),
+      outcome: fc.constantFrom('loaded' as const, 'failed' as const),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('loadAgain' as const),
+      pick,
+      outcome: fc.constantFrom('sameAd' as const, 'newAd' as const, 'failed' as const),
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('close' as const),
+      outcome: fc.constantFrom('dismissed' as const, 'failedToShow' as const),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('closeAgain' as const),
+      pick,
+      outcome: fc.constantFrom('dismissed' as const, 'failedToShow' as const),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      ms: fc.oneof(fc.nat({ max: 3_000 }), fc.nat({ max: 2 * MAX_RETRY_DELAY_MS })),
+    }),
+  },
+);
+
+/** What the test knows without looking inside the page. */
+type Model = {
+  counter: number;
+  banner: 'loading' | 'shown' | 'failed';
+  firstFailure?: string;
+};
+
+/**
+ * Runs one sequence against a fresh page, disposing of it before step `disposeAt` if given and
+ * at the end, and checks the invariants after every step.
+ */
+function run(commands: Command[], disposeAt: number | undefined) {
+  jest.clearAllTimers();
+  const adClient = createFakeAdClient();
+  const lines: string[] = [];
+  const released = (ad: InterstitialAd) => adClient.disposals.has(ad.id);
+
+  const show = adClient.showInterstitial;
+  adClient.showInterstitial = (ad, callbacks) => {
+    if (released(ad)) throw new Error(`the page asked to show released interstitial ${ad.id}`);
+    if (!adClient.handedOver.includes(ad)) throw new Error(`interstitial ${ad.id} is unknown`);
+    show(ad, callbacks);
+  };
+
+  const page = new _AnaSayfaState({
+    adClient,
+    createRandom: scriptedRandom([0]),
+    log: (line) => lines.push(line),
+  });
+  page.create();
+  page.subscribe(() => {
+    if (!Number.isInteger(page.currentIndex) || page.currentIndex < 0 || page.currentIndex > LAST) {
+      throw new Error(`redrawn at index ${page.currentIndex}`);
+    }
+  });
+  const model: Model = { counter: 1, banner: 'loading' };
+
+  for (const [position, step] of commands.entries()) {
+    if (position === disposeAt) page.dispose();
+    apply(step, page, adClient, model);
+    checkInvariants(page, adClient, model, lines);
+  }
+
+  page.dispose();
+  while (adClient.pendingInterstitialLoads() > 0) adClient.interstitialLoaded();
+  jest.advanceTimersByTime(10 * MAX_RETRY_DELAY_MS);
+  checkInvariants(page, adClient, model, lines);
+
+  for (const ad of adClient.handedOver) {
+    if (adClient.disposals.get(ad.id) !== 1) {
+      throw new Error(`interstitial ${ad.id} released ${adClient.disposals.get(ad.id) ?? 0} times`);
+    }
+  }
+  const handedOverIds = new Set(adClient.handedOver.map((ad) => ad.id));
+  const bannerId = adClient.banners[0].id;
+  for (const id of adClient.disposals.keys()) {
+    if (id !== bannerId && !handedOverIds.has(id)) throw new Error(`released unknown ad ${id}`);
+  }
+  const bannerReleases = adClient.disposals.get(bannerId) ?? 0;
+  const expectedBannerReleases = model.banner === 'failed' ? [1, 2] : [1];
+  if (!expectedBannerReleases.includes(bannerReleases)) {
+    throw new Error(`banner released ${bannerReleases} times`);
+  }
+}
+
+function apply(step: Command, page: _AnaSayfaState, adClient: FakeAdClient, model: Model) {
+  const live = !page.isDisposed;
+  const error = (text: string): AdLoadError => ({ code: 'test', message: text });
+  switch (step.kind) {
+    case 'tap': {
+      const hit = step.move !== 'back' && ((model.counter % CADENCE) + CADENCE) % CADENCE === 0;
+      const held = adClient.handedOver.some((ad) => !adClient.disposals.has(ad.id));
+      const showsBefore = adClient.showRequests.length;
+      if (step.move === 'random') {
+        page.randomQuote(LAST, {
+          nextInt: (bound) => {
+            if (bound !== LAST + 1) throw new Error(`drew below ${bound}`);
+            return step.draw;
+          },
+        });
+      } else if (step.move === 'back') page.previousQuote();
+      else page.nextQuote(LAST);
+      const showed = adClient.showRequests.length > showsBefore;
+      if (showed !== (live && hit && held)) {
+        throw new Error(`counter ${model.counter}, ${step.move}: showed ${showed}, held ${held}`);
+      }
+      if (live) model.counter += step.move === 'back' ? -1 : 1;
+      if (page.quoteCounter !== model.counter) {
+        throw new Error(`counter is ${page.quoteCounter}, expected ${model.counter}`);
+      }
+      return;
+    }
+    case 'banner':
+    case 'bannerAgain': {
+      const banner = adClient.banners[0];
+      const wasReleased = adClient.disposals.has(banner.id);
+      if (step.kind === 'banner') {
+        if (step.outcome === 'loaded') adClient.bannerLoaded();
+        else adClient.bannerFailed(error(step.message));
+      } else {
+        const callbacks = adClient.bannerCallbacks.get(banner.id)!;
+        if (step.outcome === 'loaded') callbacks.onLoaded(banner);
+        else callbacks.onFailedToLoad(banner, error(step.message));
+      }
+      const delivered = step.kind === 'bannerAgain' || !wasReleased;
+      if (!delivered || !live || model.banner === 'failed') return;
+      if (step.outcome === 'loaded') model.banner = 'shown';
+      else {
+        model.banner = 'failed';
+        model.firstFailure = step.message;
+      }
+      return;
+    }
+    case 'load':
+      if (adClient.pendingInterstitialLoads() === 0) return;
+      if (step.outcome === 'loaded') adClient.interstitialLoaded();
+      else adClient.interstitialFailed(error('No fill'));
+      return;
+    case 'loadAgain': {
+      const settled = adClient.interstitialLoadRequests.filter((request) => request.settled);
+      if (settled.length === 0) return;
+      const request = settled[step.pick % settled.length];
+      if (step.outcome === 'failed') request.callbacks.onFailedToLoad(error('late'));
+      else adClient.handOver(request, step.outcome === 'sameAd' ? request.ad : undefined);
+      return;
+    }
+    case 'close':
+      if (!adClient.showing()) return;
+      if (step.outcome === 'dismissed') adClient.dismiss();
+      else adClient.failShow();
+      return;
+    case 'closeAgain': {
+      const onScreen = adClient.showing();
+      const over = adClient.showRequests.filter((request) => request !== onScreen);
+      if (over.length === 0) return;
+      const { ad, callbacks } = over[step.pick % over.length];
+      if (step.outcome === 'dismissed') callbacks.onDismissed(ad);
+      else callbacks.onFailedToShow(ad, error('late'));
+      return;
+    }
+    case 'wait':
+      jest.advanceTimersByTime(step.ms);
+      return;
+  }
+}
+
+function checkInvariants(
+  page: _AnaSayfaState,
+  adClient: FakeAdClient,
+  model: Model,
+  lines: string[],
+) {
+  const fail = (what: string) => {
+    throw new Error(what);
+  };
+  const pending = adClient.pendingInterstitialLoads();
+  const retries = jest.getTimerCount();
+  const held = adClient.handedOver.filter((ad) => !adClient.disposals.has(ad.id)).length;
+
+  if (!page.isDisposed) {
+    if (pending > 1) fail(`${pending} interstitial loads under way`);
+    // Exactly one of: a load under way, a retry waiting, an ad in the slot.
+    if (pending + retries + held !== 1) {
+      fail(`loads ${pending}, retries ${retries}, ads held ${held}`);
+    }
+  } else {
+    if (retries !== 0) fail(`${retries} timers left after disposal`);
+    if (held !== 0) fail(`${held} interstitials still held after disposal`);
+  }
+  for (const [id, times] of adClient.disposals) {
+    if (times > 1 && id !== adClient.banners[0].id) fail(`interstitial ${id} released ${times}×`);
+  }
+  if (adClient.calls.filter((call) => call === 'loadBanner').length !== 1) fail('banner requests');
+  if (page.currentIndex < 0 || page.currentIndex > LAST) fail(`index ${page.currentIndex}`);
+
+  if (model.banner === 'failed' && !adClient.disposals.has(adClient.banners[0].id)) {
+    fail('a failed banner kept');
+  }
+  const slot = page.bannerSlot();
+  if (page.isDisposed || model.banner === 'failed') {
+    if (slot !== undefined) fail('a banner slot after failure or disposal');
+  } else if (slot?.ad !== adClient.banners[0] || slot.visible !== (model.banner === 'shown')) {
+    fail(`banner slot ${JSON.stringify(slot)} while ${model.banner}`);
+  }
+  const expectedLines =
+    model.firstFailure === undefined ? [] : [BANNER_PREFIX + model.firstFailure];
+  if (lines.length !== expectedLines.length || lines[0] !== expectedLines[0]) {
+    fail(`logged ${JSON.stringify(lines)}`);
+  }
+}
+
+describe('ad slots under random network outcomes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('keep their invariants through taps, outcomes, waits and disposal, midway or at the end', () => {
+    fc.assert(
+      fc.property(
+        fc.array(command, { minLength: 1, maxLength: 300, size: 'max' }),
+        fc.oneof(
+          { weight: 2, arbitrary: fc.constant(undefined) },
+          { weight: 1, arbitrary: fc.nat(300) },
+        ),
+        (commands, disposeAt) => run(commands, disposeAt),
+      ),
+      { numRuns: 200 },
+    );
+  });
+});
