@@ -9,6 +9,8 @@ export const TEXT_BUTTON_COLOR = '#6750A4';
 
 const PRESSED_OVERLAY = 'rgba(255, 255, 255, 0.16)';
 const MIN_TOUCH = 48;
+/** Beyond this the label would push the row past a small phone's width. */
+const LABEL_MAX_FONT_SCALE = 1.3;
 
 type IconControlProps = {
   icon: IconName;
@@ -64,7 +66,9 @@ export function NavigationRow({ label, onRandom, onPrevious, onNext }: Navigatio
           pressed && Platform.OS !== 'android' && styles.pressed,
         ]}
       >
-        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}>
+          {label}
+        </Text>
       </Pressable>
       <IconControl icon="navigate-next" size={30} label="Next quotation" onPress={onNext} />
     </View>
