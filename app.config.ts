@@ -64,6 +64,13 @@ export function createAppConfig(env: Env): ExpoConfig {
     platforms: ['android', 'web'],
     android: {
       package: 'com.brindlemoor.quotes',
+      // The template asks for these; the app stores nothing and draws over nothing else.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
     },
     web: {
       bundler: 'metro',

@@ -5,6 +5,24 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // The ad SDK is reached only through the app's own ad client.
+    files: ['**/*.{ts,tsx,js}'],
+    ignores: ['src/ads/admobAdClient.native.ts', 'src/ads/admobAdClient.test.tsx', '__mocks__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-google-mobile-ads',
+              message: 'Use the ad client from src/ads instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', 'bench/results/*', 'test-results/*'],
   },
 ]);

@@ -1,0 +1,64 @@
+import { createAppConfig } from '../../app.config';
+import { adUnitIdsFrom, TEST_AD_UNIT_IDS } from './adConfig';
+
+const LIVE = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+  ADMOB_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+};
+
+const admobPlugin = (env: Record<string, string>) =>
+  createAppConfig(env).plugins?.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads',
+  );
+
+describe('app configuration', () => {
+  test("without the variables it builds with Google's test ids, the ones the app falls back to", () => {
+    const config = createAppConfig({});
+    expect(config.extra).toEqual(TEST_AD_UNIT_IDS);
+    expect(admobPlugin({})).toEqual([
+      'react-native-google-mobile-ads',
+      { androidAppId: 'ca-app-pub-3940256099942544~3347511713' },
+    ]);
+  });
+
+  test('takes well-formed ids from the variables', () => {
+    expect(createAppConfig(LIVE).extra).toEqual({
+      bannerUnitId: LIVE.ADMOB_BANNER_UNIT_ID,
+      interstitialUnitId: LIVE.ADMOB_INTERSTITIAL_UNIT_ID,
+    });
+    expect(admobPlugin(LIVE)).toEqual([
+      'react-native-google-mobile-ads',
+      { androidAppId: LIVE.ADMOB_ANDROID_APP_ID },
+    ]);
+  });
+
+  test.each([
+    ['ADMOB_ANDROID_APP_ID', 'ca-app-pub-1234567890123456/1234567890'],
+    ['ADMOB_ANDROID_APP_ID', ''],
+    ['ADMOB_BANNER_UNIT_ID', 'ca-app-pub-1234567890123456~1111111111'],
+    ['ADMOB_BANNER_UNIT_ID', 'ca-app-pub-123/456 '],
+    ['ADMOB_INTERSTITIAL_UNIT_ID', 'ca-app-pub-abc/2222222222'],
+    ['ADMOB_INTERSTITIAL_UNIT_ID', '2222222222'],
+  ])('rejects %s=%j, naming the variable and its value', (name, value) => {
+    expect(() => createAppConfig({ ...LIVE, [name]: value })).toThrow(
+      `${name} must look like ca-app-pub-<digits>${name.endsWith('APP_ID') ? '~' : '/'}<digits>, ` +
+        `but it is ${JSON.stringify(value)}.`,
+    );
+  });
+});
+
+describe('adUnitIdsFrom', () => {
+  test.each([
+    ['no extra at all', undefined],
+    ['an extra without ad units', { other: 'x' }],
+    ['units that are not usable text', { bannerUnitId: 7, interstitialUnitId: '' }],
+  ])('falls back to the test units for %s', (_case, extra) => {
+    expect(adUnitIdsFrom(extra)).toEqual(TEST_AD_UNIT_IDS);
+  });
+
+  test('uses the units the build put in extra', () => {
+    const extra = { bannerUnitId: 'ca-app-pub-1/2', interstitialUnitId: 'ca-app-pub-1/3' };
+    expect(adUnitIdsFrom(extra)).toEqual(extra);
+  });
+});

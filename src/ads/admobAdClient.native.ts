@@ -1,0 +1,240 @@
+// The only module that touches the AdMob library. The library needs its native side even to be
+// imported, so nothing that the browser bundle reaches may import this module.
+import {
+  createElement,
+  useId,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import mobileAds, {
+  AdEventType,
+  BannerAd as AdMobBanner,
+  BannerAdSize,
+  InterstitialAd as AdMobInterstitial,
+} from 'react-native-google-mobile-ads';
+
+import type { AdUnitIds } from './adConfig';
+import type {
+  AdClient,
+  AdLoadError,
+  BannerAd,
+  BannerLoadCallbacks,
+  BannerViewProps,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  InterstitialShowCallbacks,
+} from './types';
+
+type BannerEntry = {
+  readonly ad: BannerAd;
+  readonly callbacks: BannerLoadCallbacks;
+  /** The one mounted view that shows this banner; any other view for it stays empty. */
+  owner: string | undefined;
+};
+
+type InterstitialPhase = 'loading' | 'loaded' | 'showing' | 'finished';
+
+type InterstitialEntry = {
+  readonly ad: InterstitialAd;
+  readonly admob: AdMobInterstitial;
+  readonly stopListening: (() => void)[];
+  phase: InterstitialPhase;
+  /** The pair given with the latest show request. */
+  showCallbacks: InterstitialShowCallbacks | undefined;
+};
+
+/** The app's form of whatever the library threw or reported; its message is kept as it is. */
+function toAdError(cause: unknown): AdLoadError {
+  if (typeof cause === 'object' && cause !== null && 'message' in cause) {
+    const { code, message } = cause as { code?: unknown; message: unknown };
+    const text = typeof message === 'string' ? message : String(message);
+    return typeof code === 'string' || typeof code === 'number'
+      ? { code, message: text }
+      : { message: text };
+  }
+  return { message: String(cause) };
+}
+
+const later = (deliver: () => void) => void Promise.resolve().then(deliver);
+
+/**
+ * An ad client over the AdMob library. Banners are requested by the library's banner view when
+ * it mounts, so `loadBanner` only makes the handle; each interstitial load makes a new library
+ * ad with a default request.
+ */
+export function createAdMobAdClient(units: AdUnitIds): AdClient {
+  let nextId = 1;
+  const banners = new Map<number, BannerEntry>();
+  const interstitials = new Map<number, InterstitialEntry>();
+  const bannerListeners = new Set<() => void>();
+
+  const bannersChanged = () => bannerListeners.forEach((listener) => listener());
+  const watchBanners = (listener: () => void) => {
+    bannerListeners.add(listener);
+    return () => {
+      bannerListeners.delete(listener);
+    };
+  };
+
+  /** Makes `viewId` the banner's view if it has none yet; returns how to give it up. */
+  function claimBanner(id: number, viewId: string): () => void {
+    const entry = banners.get(id);
+    if (!entry || entry.owner !== undefined) return () => {};
+    entry.owner = viewId;
+    bannersChanged();
+    return () => {
+      if (entry.owner === viewId) entry.owner = undefined;
+    };
+  }
+
+  function bannerLoaded(id: number): void {
+    const entry = banners.get(id);
+    entry?.callbacks.onLoaded(entry.ad);
+  }
+
+  function bannerFailedToLoad(id: number, cause: unknown): void {
+    const entry = banners.get(id);
+    entry?.callbacks.onFailedToLoad(entry.ad, toAdError(cause));
+  }
+
+  function BannerView({ ad, visible }: BannerViewProps): ReactElement | null {
+    const viewId = useId();
+    const isOwner = useSyncExternalStore(watchBanners, () => banners.get(ad.id)?.owner === viewId);
+    useLayoutEffect(() => claimBanner(ad.id, viewId), [ad.id, viewId]);
+
+    if (!isOwner) return null;
+    // Unseen, the banner keeps its place in the tree and its size, so the native view stays
+    // mounted and laid out while it loads, and showing it later does not mount a new one.
+    return createElement(
+      View,
+      {
+        style: visible ? styles.shown : styles.unseen,
+        importantForAccessibility: visible ? 'auto' : 'no-hide-descendants',
+      },
+      createElement(AdMobBanner, {
+        unitId: units.bannerUnitId,
+        size: BannerAdSize.BANNER,
+        onAdLoaded: () => bannerLoaded(ad.id),
+        onAdFailedToLoad: (error: unknown) => bannerFailedToLoad(ad.id, error),
+      }),
+    );
+  }
+
+  function releaseInterstitial(entry: InterstitialEntry): void {
+    interstitials.delete(entry.ad.id);
+    entry.stopListening.forEach((stop) => stop());
+    try {
+      entry.admob.destroy();
+    } catch {
+      // Already gone on the native side: nothing is left to free.
+    }
+  }
+
+  const isLive = (entry: InterstitialEntry) => interstitials.get(entry.ad.id) === entry;
+
+  /** Ends a show attempt, once, with whichever outcome comes first. */
+  function finishShow(entry: InterstitialEntry, outcome: { failure: AdLoadError } | 'dismissed') {
+    if (!isLive(entry) || entry.phase !== 'showing') return;
+    entry.phase = 'finished';
+    const callbacks = entry.showCallbacks;
+    if (outcome === 'dismissed') callbacks?.onDismissed(entry.ad);
+    else callbacks?.onFailedToShow(entry.ad, outcome.failure);
+  }
+
+  function failLoad(callbacks: InterstitialLoadCallbacks, cause: unknown): void {
+    later(() => callbacks.onFailedToLoad(toAdError(cause)));
+  }
+
+  return {
+    BannerView,
+
+    initialize() {
+      try {
+        return Promise.resolve(mobileAds().initialize()).catch(() => undefined);
+      } catch {
+        return Promise.resolve(undefined);
+      }
+    },
+
+    loadBanner(callbacks) {
+      const ad: BannerAd = { kind: 'banner', id: nextId++ };
+      banners.set(ad.id, { ad, callbacks, owner: undefined });
+      return ad;
+    },
+
+    disposeBanner(ad) {
+      if (banners.delete(ad.id)) bannersChanged();
+    },
+
+    loadInterstitial(callbacks) {
+      let admob: AdMobInterstitial;
+      try {
+        admob = AdMobInterstitial.createForAdRequest(units.interstitialUnitId);
+      } catch (cause) {
+        failLoad(callbacks, cause);
+        return;
+      }
+      const entry: InterstitialEntry = {
+        ad: { kind: 'interstitial', id: nextId++ },
+        admob,
+        stopListening: [],
+        phase: 'loading',
+        showCallbacks: undefined,
+      };
+      interstitials.set(entry.ad.id, entry);
+
+      try {
+        entry.stopListening.push(
+          admob.addAdEventListener(AdEventType.LOADED, () => {
+            if (entry.phase !== 'loading') return;
+            entry.phase = 'loaded';
+            callbacks.onLoaded(entry.ad);
+          }),
+          admob.addAdEventListener(AdEventType.ERROR, (error) => {
+            if (entry.phase === 'loading' && error.phase !== 'show') {
+              releaseInterstitial(entry);
+              callbacks.onFailedToLoad(toAdError(error));
+            } else {
+              // A failed show. A load error for an ad already handed over, which the library
+              // reports as no longer loaded, comes to light when the ad is shown.
+              finishShow(entry, { failure: toAdError(error) });
+            }
+          }),
+          admob.addAdEventListener(AdEventType.CLOSED, () => finishShow(entry, 'dismissed')),
+        );
+        admob.load();
+      } catch (cause) {
+        releaseInterstitial(entry);
+        failLoad(callbacks, cause);
+      }
+    },
+
+    showInterstitial(ad, callbacks) {
+      const entry = interstitials.get(ad.id);
+      if (!entry) return;
+      entry.showCallbacks = callbacks;
+      // The ad on screen already: the latest callbacks will hear how it ends.
+      if (entry.phase === 'showing') return;
+      entry.phase = 'showing';
+      try {
+        entry.admob
+          .show()
+          .catch((cause: unknown) => finishShow(entry, { failure: toAdError(cause) }));
+      } catch (cause) {
+        later(() => finishShow(entry, { failure: toAdError(cause) }));
+      }
+    },
+
+    disposeInterstitial(ad) {
+      const entry = interstitials.get(ad.id);
+      if (entry) releaseInterstitial(entry);
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  shown: { opacity: 1 },
+  unseen: { opacity: 0, pointerEvents: 'none' },
+});
