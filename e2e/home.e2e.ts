@@ -139,6 +139,27 @@ describe('the longest quotation on a small landscape screen', () => {
   });
 });
 
+describe('without the quotation font', () => {
+  test('the page still shows the quotation, in the system face, and moves on', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    let refused = 0;
+    await page.route(/\/Ic\.[0-9a-f]+\.ttf$/, (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    await page.addInitScript(scriptRandomValues([SHORTEST]));
+    await page.goto(`${process.env.E2E_BASE_URL}/`);
+    await page.getByTestId('quote-text').waitFor();
+
+    expect(await page.getByTestId('quote-text').innerText()).toBe(quoteslist[SHORTEST]);
+    await page.getByRole('button', { name: 'Next quotation' }).click();
+    expect(await label(page)).toBe(`${SHORTEST + 1} / ${LAST}`);
+    expect(refused).toBeGreaterThan(0);
+    await context.close();
+  });
+});
+
 describe('the controls, tapped', () => {
   test.each([
     { start: 0, control: 'Previous quotation', after: `0 / ${LAST}` },
