@@ -80,7 +80,7 @@ export function createAppConfig(env: Env): ExpoConfig {
     },
     extra: { ...adUnits },
     plugins: [
-      ['expo-font', { fonts: ['./assets/fonts/Ic.ttf'] }],
+      ['expo-font', { fonts: ['./assets/fonts/Ic.ttf', './assets/fonts/QuoteIcons.ttf'] }],
       ['react-native-google-mobile-ads', { androidAppId }],
       './plugins/withSingleTopActivity.js',
     ],

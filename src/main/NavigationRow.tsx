@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { QuoteIcon, type QuoteIconName } from './QuoteIcon';
 
 /** The colour an enabled text button takes in the default Material 3 look. */
 export const TEXT_BUTTON_COLOR = '#6750A4';
@@ -13,7 +11,7 @@ const MIN_TOUCH = 48;
 const LABEL_MAX_FONT_SCALE = 1.3;
 
 type IconControlProps = {
-  icon: IconName;
+  icon: QuoteIconName;
   size: number;
   label: string;
   onPress: () => void;
@@ -33,7 +31,7 @@ function IconControl({ icon, size, label, onPress }: IconControlProps) {
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      <MaterialIcons name={icon} size={size} color="#ffffff" />
+      <QuoteIcon name={icon} size={size} color="#ffffff" />
     </Pressable>
   );
 }

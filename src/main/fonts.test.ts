@@ -3,9 +3,14 @@ import { join } from 'path';
 import { parse } from 'opentype.js';
 
 import { quoteslist } from '../data/quoteslist';
+import glyphs from './quoteIconGlyphs.json';
 
 const assets = join(__dirname, '..', '..', 'assets');
 const AUTHOR_LINE = '-Corvessa Brindlemoor ';
+
+function parseFont(file: Buffer) {
+  return parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
+}
 
 function readAsset(...segments: string[]): Buffer {
   return readFileSync(join(assets, ...segments));
@@ -30,8 +35,7 @@ function jpegSize(jpeg: Buffer): { width: number; height: number } {
 }
 
 describe('Ic.ttf', () => {
-  const file = readAsset('fonts', 'Ic.ttf');
-  const font = parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
+  const font = parseFont(readAsset('fonts', 'Ic.ttf'));
 
   test.each<[string, string]>([
     ['every quotation', quoteslist.join('')],
@@ -40,6 +44,16 @@ describe('Ic.ttf', () => {
     const characters = [...new Set(text.replace(/[\r\n]/g, ''))];
     const missing = characters.filter((ch) => font.charToGlyphIndex(ch) === 0);
     expect(missing).toEqual([]);
+  });
+});
+
+describe('QuoteIcons.ttf', () => {
+  const font = parseFont(readAsset('fonts', 'QuoteIcons.ttf'));
+
+  test.each(Object.entries(glyphs))('draws %s', (_, codePoint) => {
+    const glyph = font.charToGlyph(String.fromCodePoint(codePoint));
+    expect(glyph.index).not.toBe(0);
+    expect(glyph.path.commands.length).toBeGreaterThan(0);
   });
 });
 
