@@ -15,6 +15,8 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
 export type RunningServer = { url: string; close: () => Promise<void> };
 
 /** Serves a folder on loopback; paths that are not files get its index.html. */
@@ -31,7 +33,8 @@ export async function serveFolder(root: string, port = 0): Promise<RunningServer
     if (!found?.isFile()) file = join(base, 'index.html');
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      // As a production host would: content-hashed files never change, the page itself may.
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     createReadStream(file).pipe(response);
   });

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,18 +6,15 @@ import type { RandomGeneratorFactory } from '../random/randomGenerator';
 import { Background } from './Background';
 import { cssColor } from './colors';
 import { NavigationRow } from './NavigationRow';
-import { QuoteBlock, QUOTE_FONT } from './QuoteBlock';
+import { QuoteBlock } from './QuoteBlock';
 import type { _AnaSayfaState, PageDependencies } from './anaSayfaState';
 import { usePageState } from './usePageState';
-
-const quoteFont = { [QUOTE_FONT]: require('../../assets/fonts/Ic.ttf') };
+import { useQuoteFontReady } from './useQuoteFontReady';
 
 /** The home page: one quotation over the picture, the four controls, and the banner strip. */
 export function AnaSayfa(deps: PageDependencies) {
   const page = usePageState(deps);
-  // Until the quotation's font is ready (or has failed, when the system font stands in) the
-  // body stays bare rather than flashing text in the wrong face.
-  const [fontLoaded, fontError] = useFonts(quoteFont);
+  const fontReady = useQuoteFontReady();
   const lastIndex = quoteslist.length - 1;
   const banner = page.bannerSlot();
   const { BannerView } = deps.adClient;
@@ -28,7 +24,7 @@ export function AnaSayfa(deps: PageDependencies) {
       <View style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}>
         <View testID="home-body" style={styles.body}>
           <Background color={page.pageColor} />
-          {page.isCreated && (fontLoaded || fontError) && (
+          {page.isCreated && fontReady && (
             <View style={styles.content}>
               <QuoteBlock quote={quoteslist[page.currentIndex]} />
               <View style={styles.gap} />
