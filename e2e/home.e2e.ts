@@ -144,7 +144,7 @@ describe('without the quotation font', () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     let refused = 0;
-    await page.route(/\/Ic\.[0-9a-f]+\.ttf$/, (route) => {
+    await page.route(/\/fonts\/Ic\.ttf$/, (route) => {
       refused += 1;
       return route.abort();
     });

@@ -1,6 +1,7 @@
 // Copies the quotation typeface, Lora Regular (SIL Open Font License 1.1),
 // from the @expo-google-fonts/lora package into assets/fonts together with
-// its licence, which must travel with the font file. The file is named after
+// its licence, which must travel with the font file, and a copy of the face
+// for the web page to declare (public/fonts). The file is named after
 // the family, Ic: on Android an embedded font's family is its file name.
 //
 //   node scripts/copy-font.mjs
@@ -19,4 +20,9 @@ for (const [from, to] of [
 ]) {
   copyFileSync(join(source, from), join(target, to));
   console.log(`${from} -> assets/fonts/${to}`);
+}
+mkdirSync(join(root, 'public', 'fonts'), { recursive: true });
+for (const file of ['Ic.ttf', 'OFL.txt']) {
+  copyFileSync(join(target, file), join(root, 'public', 'fonts', file));
+  console.log(`assets/fonts/${file} -> public/fonts/${file}`);
 }

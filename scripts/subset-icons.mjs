@@ -30,6 +30,7 @@ const font = await subsetFont(readFileSync(join(vendor, 'Fonts/MaterialIcons.ttf
   targetFormat: 'truetype',
 });
 writeFileSync(join(root, 'assets/fonts/QuoteIcons.ttf'), font);
+writeFileSync(join(root, 'public/fonts/QuoteIcons.ttf'), font);
 writeFileSync(
   join(root, 'src/main/quoteIconGlyphs.json'),
   JSON.stringify(codePoints, null, 2) + '\n',

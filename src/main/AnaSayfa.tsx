@@ -9,12 +9,10 @@ import { NavigationRow } from './NavigationRow';
 import { QuoteBlock } from './QuoteBlock';
 import type { _AnaSayfaState, PageDependencies } from './anaSayfaState';
 import { usePageState } from './usePageState';
-import { useQuoteFontReady } from './useQuoteFontReady';
 
 /** The home page: one quotation over the picture, the four controls, and the banner strip. */
 export function AnaSayfa(deps: PageDependencies) {
   const page = usePageState(deps);
-  const fontReady = useQuoteFontReady();
   const lastIndex = quoteslist.length - 1;
   const banner = page.bannerSlot();
   const { BannerView } = deps.adClient;
@@ -24,7 +22,7 @@ export function AnaSayfa(deps: PageDependencies) {
       <View style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}>
         <View testID="home-body" style={styles.body}>
           <Background color={page.pageColor} />
-          {page.isCreated && fontReady && (
+          {page.isCreated && (
             <View style={styles.content}>
               <QuoteBlock quote={quoteslist[page.currentIndex]} />
               <View style={styles.gap} />

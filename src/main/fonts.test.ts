@@ -57,6 +57,11 @@ describe('QuoteIcons.ttf', () => {
   });
 });
 
+test.each(['Ic.ttf', 'QuoteIcons.ttf'])('the web page declares the same %s', (name) => {
+  const published = readFileSync(join(assets, '..', 'public', 'fonts', name));
+  expect(published.equals(readAsset('fonts', name))).toBe(true);
+});
+
 describe('kest.jpg', () => {
   const picture = readAsset('images', 'kest.jpg');
 
