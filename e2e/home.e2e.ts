@@ -174,6 +174,31 @@ describe('the controls, tapped', () => {
     await close();
   });
 
+  test('moving on redraws the quotation only: the picture is neither rebuilt nor fetched again', async () => {
+    const { page, close } = await openApp(412, 915, [20]);
+    const marked = await page.evaluate(() => {
+      const picture = [
+        ...document.querySelectorAll<HTMLElement>('[data-testid="home-body"] *'),
+      ].find((element) => getComputedStyle(element).backgroundImage.includes('kest'));
+      if (picture) picture.dataset.marked = 'before';
+      return picture !== undefined;
+    });
+    expect(marked).toBe(true);
+
+    for (let move = 0; move < 5; move++) {
+      await page.getByRole('button', { name: 'Next quotation' }).click();
+    }
+    expect(await label(page)).toBe(`25 / ${LAST}`);
+    expect(await page.locator('[data-marked="before"]').count()).toBe(1);
+    const pictureFetches = await page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').filter((entry) => entry.name.includes('kest'))
+          .length,
+    );
+    expect(pictureFetches).toBe(1);
+    await close();
+  });
+
   test('random shows the drawn quotation and the label changes nothing', async () => {
     const { page, close } = await openApp(412, 915, [10, 77]);
     await page.getByRole('button', { name: 'Random quotation' }).click();

@@ -23,8 +23,14 @@ export type RunningServer = { url: string; close: () => Promise<void> };
 export async function serveFolder(root: string, port = 0): Promise<RunningServer> {
   const base = normalize(root + sep);
   const server: Server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(base, path));
+    let file: string;
+    try {
+      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      file = normalize(join(base, path));
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     if (!file.startsWith(base)) {
       response.writeHead(403).end();
       return;
@@ -36,7 +42,9 @@ export async function serveFolder(root: string, port = 0): Promise<RunningServer
       // As a production host would: content-hashed files never change, the page itself may.
       'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
-    createReadStream(file).pipe(response);
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const { port: boundPort } = server.address() as AddressInfo;

@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+type SourceMap = { sources: string[]; mappings: string };
+
+export type PackageShare = {
+  name: string;
+  /** Minified bytes of the bundle that the source map gives to this package. */
+  bytes: number;
+  /** Those bytes gzipped on their own: an upper bound on their share of the gzipped bundle. */
+  gzipAlone: number;
+  modules: number;
+};
+
+export type BundleMakeup = {
+  bundleBytes: number;
+  packages: PackageShare[];
+  largestModules: { source: string; bytes: number }[];
+};
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((char, value) => [char, value]));
+
+/** The numbers of one mappings segment, from base64 VLQ. */
+export function decodeSegment(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = DIGIT.get(char);
+    if (digit === undefined) throw new Error(`bad source map digit ${char}`);
+    value += (digit & 31) * 2 ** shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    values.push(value % 2 === 1 ? -Math.floor(value / 2) : value / 2);
+    value = 0;
+    shift = 0;
+  }
+  return values;
+}
+
+/** The npm package a bundled source belongs to; the project's own files are "(app)". */
+export function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at === -1) return source.startsWith('\0') || source.startsWith('__') ? '(runtime)' : '(app)';
+  const [first, second] = source.slice(at + 'node_modules/'.length).split('/');
+  return first.startsWith('@') ? `${first}/${second}` : first;
+}
+
+/**
+ * Splits a minified bundle among the modules it defines. Metro writes each module as a
+ * `__d(function…)` run of lines, in the order of the map's sources; a run belongs to the source
+ * its mappings name most, and a run with no mappings (a JSON module, an empty one) to the source
+ * after the previous run's. What comes before the first module and after the last is "(runtime)".
+ */
+export function bundleMakeup(bundlePath: string, mapPath: string): BundleMakeup {
+  const code = readFileSync(bundlePath, 'utf8');
+  const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap;
+  const lines = code.split('\n');
+  const mappingLines = map.mappings.split(';');
+
+  type Run = { text: string[]; bytesBySource: Map<number, number> };
+  const runs: Run[] = [];
+  const prelude: string[] = [];
+  let source = 0;
+  lines.forEach((line, lineIndex) => {
+    const text = line + (lineIndex < lines.length - 1 ? '\n' : '');
+    if (line.startsWith('__d(')) runs.push({ text: [], bytesBySource: new Map() });
+    const run = runs.at(-1);
+    const isModuleLine = run !== undefined && !/^__r\(|^\/\/# /.test(line);
+    (isModuleLine ? run.text : prelude).push(text);
+    let column = 0;
+    let owner = -1;
+    for (const segment of (mappingLines[lineIndex] ?? '').split(',').filter(Boolean)) {
+      const fields = decodeSegment(segment);
+      if (owner !== -1 && isModuleLine) {
+        run.bytesBySource.set(owner, (run.bytesBySource.get(owner) ?? 0) + fields[0]);
+      }
+      column += fields[0];
+      if (fields.length >= 4) source += fields[1];
+      owner = fields.length >= 4 ? source : -1;
+    }
+    if (owner !== -1 && isModuleLine) {
+      run.bytesBySource.set(owner, (run.bytesBySource.get(owner) ?? 0) + line.length - column);
+    }
+  });
+
+  const byPackage = new Map<string, { texts: string[]; modules: number }>();
+  const perModule: { source: string; bytes: number }[] = [];
+  const add = (name: string, text: string, modules: number) => {
+    const entry = byPackage.get(name) ?? { texts: [], modules: 0 };
+    entry.texts.push(text);
+    entry.modules += modules;
+    byPackage.set(name, entry);
+  };
+  add('(runtime)', prelude.join(''), 0);
+  let previous = -1;
+  for (const run of runs) {
+    const owner =
+      [...run.bytesBySource].sort((a, b) => b[1] - a[1])[0]?.[0] ?? Math.max(previous + 1, 0);
+    previous = owner;
+    const text = run.text.join('');
+    const name = map.sources[owner] ?? '(unknown)';
+    add(packageOf(name), text, 1);
+    perModule.push({ source: shortSource(name), bytes: Buffer.byteLength(text) });
+  }
+
+  const packages = [...byPackage].map(([name, { texts, modules }]) => {
+    const text = texts.join('');
+    return {
+      name,
+      bytes: Buffer.byteLength(text),
+      gzipAlone: gzipSync(text, { level: 9 }).length,
+      modules,
+    };
+  });
+  packages.sort((a, b) => b.bytes - a.bytes || a.name.localeCompare(b.name));
+  perModule.sort((a, b) => b.bytes - a.bytes || a.source.localeCompare(b.source));
+  return {
+    bundleBytes: Buffer.byteLength(code),
+    packages,
+    largestModules: perModule.slice(0, 15),
+  };
+}
+
+function shortSource(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at !== -1) return source.slice(at + 'node_modules/'.length);
+  return source.replace(/^.*?\/(src|e2e|index\.ts)/, '$1');
+}

@@ -1,0 +1,111 @@
+// Code that runs inside the measured page. Each function is handed to playwright as source, so
+// it may use nothing from its module scope.
+
+export type TapEvent = { interactionId: number; duration: number };
+
+/** What the probes leave on the page for the bench to read. */
+export type BenchProbe = {
+  /** performance.now() of the first frame after the quotation showed in its own face. */
+  quotePainted: number | null;
+  events: TapEvent[];
+  moves: number;
+};
+
+declare global {
+  interface Window {
+    __bench?: BenchProbe;
+  }
+}
+
+/**
+ * Runs before the page's own scripts: watches for the quotation element and the "Ic" face, and
+ * once both are there notes the time two frames on, when the frame showing them has been drawn.
+ */
+export function installPaintProbe(): void {
+  const probe: BenchProbe = { quotePainted: null, events: [], moves: 0 };
+  window.__bench = probe;
+  let seen = false;
+  const faceLoaded = () => {
+    for (const face of document.fonts) {
+      if (face.family.replace(/^["']|["']$/g, '') === 'Ic' && face.status === 'loaded') return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (seen) return;
+    const quote = document.querySelector('[data-testid="quote-text"]');
+    if (!quote?.textContent || !faceLoaded()) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        probe.quotePainted = performance.now();
+      }),
+    );
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  document.fonts.addEventListener('loadingdone', check);
+  void document.fonts.ready.then(check);
+}
+
+/** Starts keeping every reported input event; the Event Timing buffer alone holds too few. */
+export function startEventLog(): void {
+  const probe = window.__bench;
+  if (!probe) throw new Error('the paint probe is not installed');
+  probe.events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.interactionId > 0) {
+        probe.events.push({ interactionId: entry.interactionId, duration: entry.duration });
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}
+
+/** Resolves once a frame has been drawn after this call. */
+export function nextFrames(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+}
+
+/**
+ * Makes `count` moves with script clicks: runs of 150 forward moves then 150 back, so every move
+ * changes the quotation. Each click's redraw is let through before the next; every 50th waits for
+ * a frame.
+ */
+export async function scriptedMoves(count: number): Promise<void> {
+  const probe = window.__bench;
+  if (!probe) throw new Error('the paint probe is not installed');
+  const button = (label: string) => {
+    const found = document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+    if (!found) throw new Error(`no "${label}" control`);
+    return found;
+  };
+  const next = button('Next quotation');
+  const previous = button('Previous quotation');
+  for (let i = 0; i < count; i++) {
+    const forward = Math.floor(probe.moves / 150) % 2 === 0;
+    (forward ? next : previous).click();
+    probe.moves += 1;
+    await null;
+    if (i % 50 === 49) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  }
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+}
+
+/** The catalogue index the position label shows. */
+export function shownIndex(): number {
+  const label = document.querySelector('[data-testid="position-label"]');
+  return Number((label?.textContent ?? '').split(' / ')[0]);
+}
+
+/** Clicks a control `count` times from script; script clicks are not timed as interactions. */
+export function clickTimes([label, count]: [string, number]): void {
+  const control = document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+  if (!control) throw new Error(`no "${label}" control`);
+  for (let i = 0; i < count; i++) control.click();
+}

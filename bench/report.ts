@@ -1,0 +1,192 @@
+import type { BundleMakeup } from './bundleMakeup';
+import type { Transfer } from './sites';
+import { kb, median, ms, ratio } from './stats';
+
+export type SiteName = 'app' | 'baseline';
+export type BySite<T> = Record<SiteName, T>;
+
+/** One fresh load: ms from navigation start. */
+export type LoadSample = { painted: number; loaded: number; transfer: Transfer };
+export type TapResult = { p50: number; p95: number; reported: number };
+/** usedJSHeapSize after a forced collection, by moves made. */
+export type HeapResult = { after50: number; after5000: number; after10000: number };
+
+export type Measurements = {
+  chromium: string;
+  setup: {
+    cpuThrottling: number;
+    viewport: string;
+    loadsEach: number;
+    taps: number;
+    startIndex: number;
+    appPath: string;
+  };
+  loads: BySite<LoadSample[]>;
+  bytes: BySite<Transfer>;
+  taps: BySite<TapResult>;
+  heap: BySite<HeapResult>;
+  bundle: BundleMakeup;
+  /** Event Timing leaves out shorter interactions. */
+  eventFloorMs: number;
+  heapNoiseBytes: number;
+  runSeconds: number;
+};
+
+const spread = (values: number[]) => ({
+  median: ms(median(values)),
+  min: ms(Math.min(...values)),
+  max: ms(Math.max(...values)),
+});
+
+function compare(samples: BySite<LoadSample[]>, pick: (sample: LoadSample) => number) {
+  const app = samples.app.map(pick);
+  const baseline = samples.baseline.map(pick);
+  return {
+    app: spread(app),
+    baseline: spread(baseline),
+    ratio: ratio(median(app), median(baseline)),
+  };
+}
+
+const heapOf = ({ after50, after5000, after10000 }: HeapResult) => ({
+  after50,
+  after5000,
+  after10000,
+  growth50To5000: after5000 - after50,
+  growth5000To10000: after10000 - after5000,
+});
+
+/** Everything results.json keeps, in a fixed key order, times to 0.1 ms. */
+export function buildResults(m: Measurements) {
+  const firstQuotationPaintedMs = compare(m.loads, (s) => s.painted);
+  const tapsOf = ({ p50, p95, reported }: TapResult) => ({
+    p50: ms(p50),
+    p95: ms(p95),
+    reported,
+  });
+  const tapToNextPaintMs = {
+    app: tapsOf(m.taps.app),
+    baseline: tapsOf(m.taps.baseline),
+    ratioP50: ratio(m.taps.app.p50, m.taps.baseline.p50),
+    ratioP95: ratio(m.taps.app.p95, m.taps.baseline.p95),
+  };
+  const heapBytes = { app: heapOf(m.heap.app), baseline: heapOf(m.heap.baseline) };
+  const iconFonts = new Set(m.bytes.app.fontFiles.filter((file) => !file.startsWith('Ic.')));
+  const budgets = [
+    {
+      name: 'first quotation painted ≤ 3× the page',
+      limit: 3,
+      value: firstQuotationPaintedMs.ratio,
+    },
+    {
+      name: 'first quotation painted ≤ 1.5× the page (aim)',
+      limit: 1.5,
+      value: firstQuotationPaintedMs.ratio,
+    },
+    { name: 'tap p95 ≤ 1.5× the page p95', limit: 1.5, value: tapToNextPaintMs.ratioP95 },
+    { name: 'JS ≤ 200 kB gzip', limit: 200_000, value: m.bytes.app.jsGzip },
+    { name: 'picture ≤ 200 kB', limit: 200_000, value: m.bytes.app.picture },
+    { name: 'one icon font at most', limit: 1, value: iconFonts.size },
+    {
+      name: 'no heap growth from 5,000 to 10,000 moves',
+      limit: m.heapNoiseBytes,
+      value: heapBytes.app.growth5000To10000,
+    },
+  ].map((budget) => ({ ...budget, pass: budget.value <= budget.limit }));
+
+  return {
+    setup: { chromium: m.chromium, ...m.setup },
+    firstQuotationPaintedMs,
+    loadEventEndMs: compare(m.loads, (s) => s.loaded),
+    readyMs: compare(m.loads, (s) => Math.max(s.painted, s.loaded)),
+    tapToNextPaintMs,
+    bytes: m.bytes,
+    heapBytes,
+    budgets,
+    bundle: {
+      bytes: m.bundle.bundleBytes,
+      packages: m.bundle.packages,
+      largestModules: m.bundle.largestModules,
+    },
+    runSeconds: m.runSeconds,
+  };
+}
+
+export type Results = ReturnType<typeof buildResults>;
+
+function table(rows: (string | number)[][]): string {
+  const cells = rows.map((row) => row.map(String));
+  const widths = cells[0].map((_, column) => Math.max(...cells.map((row) => row[column].length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+      )
+      .join('   ');
+  return cells.map(line).join('\n');
+}
+
+const times = (value: number) => `${value.toFixed(2)}×`;
+const byteRatio = (a: number, b: number) => (b > 0 ? times(ratio(a, b)) : '');
+
+/** The table, the budgets and the bundle's largest packages, as printed after a run. */
+export function summary(r: Results, eventFloorMs: number): string {
+  const { app, baseline } = r.bytes;
+  const heap = r.heapBytes;
+  const timing = (label: string, row: Results['readyMs']) => [
+    `${label}, median ms`,
+    row.app.median,
+    row.baseline.median,
+    times(row.ratio),
+  ];
+  const bytes = (label: string, a: number, b: number) => [label, kb(a), kb(b), byteRatio(a, b)];
+  const taps = r.tapToNextPaintMs;
+  const lines = [
+    table([
+      ['', 'app', 'baseline', 'app / baseline'],
+      timing('first quotation painted', r.firstQuotationPaintedMs),
+      timing('loadEventEnd', r.loadEventEndMs),
+      timing('ready (later of the two)', r.readyMs),
+      ['tap → next paint p50 ms', taps.app.p50, taps.baseline.p50, times(taps.ratioP50)],
+      ['tap → next paint p95 ms', taps.app.p95, taps.baseline.p95, times(taps.ratioP95)],
+      [
+        `taps reported (≥ ${eventFloorMs} ms) of ${r.setup.taps}`,
+        taps.app.reported,
+        taps.baseline.reported,
+        '',
+      ],
+      bytes('JS raw', app.js, baseline.js),
+      bytes('JS gzip -9', app.jsGzip, baseline.jsGzip),
+      bytes('fonts', app.fonts, baseline.fonts),
+      ['font requests', app.fontFiles.length, baseline.fontFiles.length, ''],
+      bytes('picture', app.picture, baseline.picture),
+      bytes('html and other', app.other, baseline.other),
+      bytes('total (raw)', app.total, baseline.total),
+      bytes('of which fetched twice', app.repeated, baseline.repeated),
+      bytes('JS heap after 50 moves', heap.app.after50, heap.baseline.after50),
+      bytes('JS heap after 5,000 moves', heap.app.after5000, heap.baseline.after5000),
+      bytes('JS heap after 10,000 moves', heap.app.after10000, heap.baseline.after10000),
+      bytes('heap growth 50 → 5,000', heap.app.growth50To5000, heap.baseline.growth50To5000),
+      bytes(
+        'heap growth 5,000 → 10,000',
+        heap.app.growth5000To10000,
+        heap.baseline.growth5000To10000,
+      ),
+    ]),
+    '',
+    ...r.budgets.map(
+      (b) => `${b.pass ? 'PASS' : 'FAIL'}  ${b.name}: ${b.value} (limit ${b.limit})`,
+    ),
+    '',
+    'largest packages in the bundle (minified bytes; gzipped alone):',
+    ...r.bundle.packages
+      .slice(0, 10)
+      .map(
+        (p) => `  ${p.name.padEnd(32)} ${kb(p.bytes).padStart(9)} ${kb(p.gzipAlone).padStart(9)}`,
+      ),
+    '',
+    `chromium ${r.setup.chromium}, ${r.setup.cpuThrottling}× CPU throttling, ` +
+      `${r.setup.viewport}; ${r.setup.loadsEach} loads each; run took ${r.runSeconds} s`,
+  ];
+  return lines.join('\n');
+}

@@ -1,0 +1,396 @@
+// `npm run bench`: the web build against the hand-written page, in Debian's chromium at 4× CPU
+// throttling on a phone-sized viewport. Prints a table and writes bench/results.json.
+//
+//   node -r ./bench/register.js bench/run.ts [--loads=15] [--taps=300] [--dist=FOLDER]
+//
+// It exports the web build itself, with the flags of `npm run build:web`, into a folder of its
+// own: dist/ is shared with `npm test`, which may rebuild it in the middle of a run. `--dist`
+// measures an existing export instead.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { format, resolveConfig } from 'prettier';
+
+import { launchChromium, scriptRandomValues } from '../e2e/browser';
+import { serveFolder, type RunningServer } from '../e2e/staticServer';
+import { quoteslist } from '../src/data/quoteslist';
+import { bundleMakeup, type BundleMakeup } from './bundleMakeup';
+import {
+  clickTimes,
+  installPaintProbe,
+  nextFrames,
+  scriptedMoves,
+  shownIndex,
+  startEventLog,
+} from './probes';
+import {
+  buildResults,
+  summary,
+  type BySite,
+  type HeapResult,
+  type LoadSample,
+  type Measurements,
+  type TapResult,
+} from './report';
+import { prepareBaseline, transferOf, type Site, type Transfer } from './sites';
+import { percentile } from './stats';
+
+const ROOT = join(__dirname, '..');
+const VIEWPORT = { width: 412, height: 915 };
+const CPU_THROTTLING = 4;
+/** Both pages open on this quotation: the app through its scripted first random value. */
+const START_INDEX = 0;
+/** Forward taps between rewinds, so every measured tap moves to a new quotation. */
+const TAP_BLOCK = 150;
+const TAP_PAUSE_MS = 25;
+/** Taps one page takes before the other has its turn. */
+const TAP_TURN = 50;
+/** Event Timing leaves out interactions under this; each of those counts as this long. */
+const EVENT_FLOOR_MS = 16;
+/**
+ * Heap readings after a forced collection at these move counts. The first thousand or so moves
+ * grow the heap while the engine warms up; from 5,000 on it should hold still.
+ */
+const HEAP_MOVES = { few: 50, many: 5_000, more: 10_000 };
+/** Growth from 5,000 to 10,000 moves below this is taken as noise: 20 bytes a move. */
+const HEAP_NOISE_BYTES = 100_000;
+const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+type Options = { loads: number; taps: number; dist?: string };
+
+function readOptions(argv: readonly string[]): Options {
+  const options: Options = { loads: 15, taps: 300 };
+  for (const arg of argv) {
+    const [key, value] = arg.split('=');
+    if (key === '--dist' && value) options.dist = value;
+    else if ((key === '--loads' || key === '--taps') && Number(value) > 0) {
+      options[key === '--loads' ? 'loads' : 'taps'] = Math.floor(Number(value));
+    } else throw new Error(`unknown option ${arg}`);
+  }
+  return options;
+}
+
+const sleep = (delay: number) => new Promise((resolve) => setTimeout(resolve, delay));
+const say = (line: string) => process.stderr.write(`${line}\n`);
+
+function run(command: string, args: string[], what: string): number {
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: ROOT, env: EXPO_ENV, encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`${what} failed`);
+  }
+  return (Date.now() - started) / 1000;
+}
+
+/** Exports the web build into `out` as `npm run build:web` does; seconds taken. */
+function exportWeb(out: string, sourceMaps: boolean): number {
+  const args = ['export', '--platform', 'web', '--output-dir', out];
+  return run(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    sourceMaps ? [...args, '--source-maps'] : args,
+    `expo export${sourceMaps ? ' with source maps' : ''}`,
+  );
+}
+
+/** The web bundle split by package, from a throwaway export with source maps. */
+function measureBundle(): BundleMakeup {
+  const out = mkdtempSync(join(tmpdir(), 'bench-maps-'));
+  try {
+    exportWeb(out, true);
+    const dir = join(out, '_expo', 'static', 'js', 'web');
+    const bundle = readdirSync(dir).find((name) => name.endsWith('.js'));
+    if (!bundle) throw new Error('the source-map export has no bundle');
+    return bundleMakeup(join(dir, bundle), join(dir, `${bundle}.map`));
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+type Served = Site & { server: RunningServer; url: string };
+type Opened = {
+  page: Page;
+  cdp: CDPSession;
+  context: BrowserContext;
+  pathnames: string[];
+  errors: string[];
+};
+
+/** A fresh context (so nothing is cached), throttled, on the page with its probe waiting. */
+async function open(browser: Browser, site: Served): Promise<Opened> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  const pathnames: string[] = [];
+  const errors: string[] = [];
+  const origin = new URL(site.server.url).origin;
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin === origin) pathnames.push(url.pathname);
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (site.name === 'app') await page.addInitScript(scriptRandomValues([START_INDEX]));
+  await page.addInitScript(installPaintProbe);
+  await page.goto(site.url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__bench?.quotePainted != null, undefined, {
+    polling: 50,
+    timeout: 30_000,
+  });
+  return { page, cdp, context, pathnames, errors };
+}
+
+async function expectIndex(page: Page, expected: number, site: Served, when: string) {
+  const shown = await page.evaluate(shownIndex);
+  if (shown !== expected) {
+    throw new Error(`${site.name} shows ${shown} ${when}, expected ${expected}`);
+  }
+}
+
+async function measureLoad(browser: Browser, site: Served): Promise<LoadSample> {
+  const { page, context, pathnames, errors } = await open(browser, site);
+  try {
+    await page.waitForFunction(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          ?.loadEventEnd > 0,
+      undefined,
+      { polling: 50 },
+    );
+    const { painted, loaded, quote } = await page.evaluate(() => ({
+      painted: window.__bench?.quotePainted ?? Number.NaN,
+      loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .loadEventEnd,
+      quote: document.querySelector('[data-testid="quote-text"]')?.textContent ?? '',
+    }));
+    if (quote !== quoteslist[START_INDEX]) throw new Error(`${site.name} shows another quotation`);
+    await expectIndex(page, START_INDEX, site, 'on opening');
+    if (errors.length > 0) throw new Error(`${site.name} failed: ${errors.join('; ')}`);
+    return { painted, loaded, transfer: transferOf(site.root, pathnames) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A page taking real taps on its forward control, rewound by script after every 150. */
+type TapSession = Opened & { site: Served; x: number; y: number; sinceRewind: number };
+
+async function startTaps(browser: Browser, site: Served): Promise<TapSession> {
+  const opened = await open(browser, site);
+  const box = await opened.page
+    .getByRole('button', { name: 'Next quotation', exact: true })
+    .boundingBox();
+  if (!box) throw new Error(`${site.name} has no forward control on screen`);
+  await opened.page.evaluate(startEventLog);
+  return {
+    ...opened,
+    site,
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    sinceRewind: 0,
+  };
+}
+
+/**
+ * Taps forward `count` times, each its own interaction: the next tap waits for the frame after
+ * the last. A block of forward taps is rewound by script clicks, which Event Timing leaves out.
+ */
+async function tap(session: TapSession, count: number): Promise<void> {
+  const { page, site } = session;
+  for (let i = 0; i < count; i++) {
+    await page.mouse.click(session.x, session.y);
+    await page.evaluate(nextFrames);
+    await sleep(TAP_PAUSE_MS);
+    session.sinceRewind += 1;
+    if (session.sinceRewind === TAP_BLOCK) {
+      await expectIndex(page, START_INDEX + TAP_BLOCK, site, `after ${TAP_BLOCK} taps`);
+      await page.evaluate(clickTimes, ['Previous quotation', TAP_BLOCK] as [string, number]);
+      await page.evaluate(nextFrames);
+      await expectIndex(page, START_INDEX, site, 'after the rewind');
+      session.sinceRewind = 0;
+    }
+  }
+}
+
+/** Input-to-next-paint of every tap, from Event Timing; unreported taps count as the floor. */
+async function tapTimes(session: TapSession, taps: number): Promise<TapResult> {
+  const { page, site, errors } = session;
+  await sleep(500);
+  await page.evaluate(nextFrames);
+  const events = await page.evaluate(() => window.__bench?.events ?? []);
+  if (errors.length > 0) throw new Error(`${site.name} failed: ${errors.join('; ')}`);
+  const longest = new Map<number, number>();
+  for (const { interactionId, duration } of events) {
+    longest.set(interactionId, Math.max(longest.get(interactionId) ?? 0, duration));
+  }
+  if (longest.size > taps) throw new Error(`${site.name}: more interactions than taps`);
+  const durations = [...longest.values()];
+  while (durations.length < taps) durations.push(EVENT_FLOOR_MS);
+  return {
+    p50: percentile(durations, 50),
+    p95: percentile(durations, 95),
+    reported: longest.size,
+  };
+}
+
+/** Both pages open side by side, taking their taps in alternate runs so load drift hits both. */
+async function measureTaps(
+  browser: Browser,
+  sites: BySite<Served>,
+  taps: number,
+): Promise<BySite<TapResult>> {
+  const app = await startTaps(browser, sites.app);
+  const baseline = await startTaps(browser, sites.baseline);
+  try {
+    for (let done = 0; done < taps; done += TAP_TURN) {
+      const turn = Math.min(TAP_TURN, taps - done);
+      await tap(app, turn);
+      await tap(baseline, turn);
+    }
+    return { app: await tapTimes(app, taps), baseline: await tapTimes(baseline, taps) };
+  } finally {
+    await app.context.close();
+    await baseline.context.close();
+  }
+}
+
+async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return page.evaluate(() => {
+    const memory = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
+    if (!memory) throw new Error('performance.memory is missing');
+    return memory.usedJSHeapSize;
+  });
+}
+
+/** Where the scripted moves leave the index: 150 forward, 150 back, and so on. */
+function indexAfterMoves(moves: number): number {
+  const within = moves % (2 * TAP_BLOCK);
+  return START_INDEX + (within <= TAP_BLOCK ? within : 2 * TAP_BLOCK - within);
+}
+
+async function measureHeap(browser: Browser, site: Served): Promise<HeapResult> {
+  const { page, cdp, context, errors } = await open(browser, site);
+  try {
+    const readings: number[] = [];
+    let made = 0;
+    for (const moves of [HEAP_MOVES.few, HEAP_MOVES.many, HEAP_MOVES.more]) {
+      await page.evaluate(scriptedMoves, moves - made);
+      made = moves;
+      await expectIndex(page, indexAfterMoves(moves), site, `after ${moves} moves`);
+      readings.push(await usedHeap(page, cdp));
+    }
+    if (errors.length > 0) throw new Error(`${site.name} failed: ${errors.join('; ')}`);
+    const [after50, after5000, after10000] = readings;
+    return { after50, after5000, after10000 };
+  } finally {
+    await context.close();
+  }
+}
+
+function sameTransfer(samples: LoadSample[], name: string): Transfer {
+  const [first] = samples;
+  for (const { transfer } of samples) {
+    if (JSON.stringify(transfer) !== JSON.stringify(first.transfer)) {
+      say(`note: ${name} did not fetch the same files on every load; the first load is reported`);
+      break;
+    }
+  }
+  return first.transfer;
+}
+
+/** Serves the two pages and runs every measurement, alternating the two where it matters. */
+async function measure(appRoot: string, bundle: BundleMakeup, options: Options, started: number) {
+  const baseline = prepareBaseline(START_INDEX);
+  const appServer = await serveFolder(appRoot);
+  const baselineServer = await serveFolder(baseline.root);
+  const app: Served = {
+    name: 'app',
+    root: appRoot,
+    path: '/?ads=offline',
+    server: appServer,
+    url: `${appServer.url}/?ads=offline`,
+  };
+  const page: Served = {
+    name: 'baseline',
+    root: baseline.root,
+    path: '/',
+    server: baselineServer,
+    url: `${baselineServer.url}/`,
+  };
+  const browser = await launchChromium();
+  try {
+    // One unrecorded load each, so neither pays for the browser's own first start.
+    await measureLoad(browser, app);
+    await measureLoad(browser, page);
+
+    const loads: BySite<LoadSample[]> = { app: [], baseline: [] };
+    for (let round = 0; round < options.loads; round++) {
+      const order = round % 2 === 0 ? [app, page] : [page, app];
+      for (const site of order) loads[site.name].push(await measureLoad(browser, site));
+      say(`load round ${round + 1}/${options.loads}`);
+    }
+    const taps = await measureTaps(browser, { app, baseline: page }, options.taps);
+    say('measured the taps');
+    const heap = {
+      app: await measureHeap(browser, app),
+      baseline: await measureHeap(browser, page),
+    };
+    say('measured the heap');
+    const measurements: Measurements = {
+      chromium: browser.version(),
+      setup: {
+        cpuThrottling: CPU_THROTTLING,
+        viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
+        loadsEach: options.loads,
+        taps: options.taps,
+        startIndex: START_INDEX,
+        appPath: app.path,
+      },
+      loads,
+      bytes: {
+        app: sameTransfer(loads.app, 'app'),
+        baseline: sameTransfer(loads.baseline, 'baseline'),
+      },
+      taps,
+      heap,
+      bundle,
+      eventFloorMs: EVENT_FLOOR_MS,
+      heapNoiseBytes: HEAP_NOISE_BYTES,
+      runSeconds: Math.round((Date.now() - started) / 100) / 10,
+    };
+    return buildResults(measurements);
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await baselineServer.close();
+    baseline.remove();
+  }
+}
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  const started = Date.now();
+  const built = options.dist ? undefined : mkdtempSync(join(tmpdir(), 'bench-web-'));
+  try {
+    if (built) say(`exported the web build in ${exportWeb(built, false).toFixed(1)} s`);
+    const bundle = measureBundle();
+    say('measured the bundle from its source map');
+    const results = await measure(options.dist ?? (built as string), bundle, options, started);
+    const out = join(__dirname, 'results.json');
+    const config = (await resolveConfig(out)) ?? {};
+    writeFileSync(out, await format(JSON.stringify(results), { ...config, filepath: out }));
+    console.log(summary(results, EVENT_FLOOR_MS));
+    console.log(`wrote ${out}`);
+  } finally {
+    if (built) rmSync(built, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
