@@ -75,6 +75,21 @@ describe.each(VIEWPORTS)('home screen on a $name ($width × $height)', ({ width,
     expect(nav.width).toBeCloseTo(region.width, 1);
     expect(region.height / nav.height).toBeCloseTo(6, 2);
 
+    // The picture and the tint each cover the body exactly.
+    const layers = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="home-body"] *')]
+        .map((element) => ({ element, image: getComputedStyle(element).backgroundImage }))
+        .filter(({ image }) => image.includes('kest') || image.includes('gradient'))
+        .map(({ element, image }) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { gradient: image.includes('gradient'), image, box: { x, y, width, height } };
+        }),
+    );
+    expect(layers.map((layer) => layer.box)).toEqual([body, body]);
+    expect(layers[1].image).toMatch(
+      /^linear-gradient\(rgba\(55, 71, 79, 0\.27\d*\) 0%, rgba\(55, 71, 79, 0\.86\d*\) 60%, rgb\(55, 71, 79\) 100%\)$/,
+    );
+
     await page.getByTestId('test-banner').waitFor();
     expect(await box(page, 'banner-strip')).toEqual(strip);
     await page.screenshot({ path: join(SHOTS, `home-${width}x${height}.png`) });
