@@ -48,6 +48,23 @@ describe('AnaSayfa', () => {
     expect(screen.getByText(quoteslist[2])).toBeOnTheScreen();
   });
 
+  test('a random press draws from the generator of the latest drawing', async () => {
+    // Generator n always answers n: the start index comes from the first one made.
+    let made = 0;
+    const createRandom = () => {
+      const serial = made++;
+      return { nextInt: (bound: number) => serial % bound };
+    };
+    render(<AnaSayfa adClient={createFakeAdClient()} createRandom={createRandom} log={() => {}} />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Next quotation' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next quotation' }));
+    const newest = made - 1;
+    fireEvent.press(screen.getByRole('button', { name: 'Random quotation' }));
+    expect(positionLabel()).toHaveTextContent(`${newest} / ${LAST}`);
+    expect(made).toBeGreaterThan(newest + 1);
+  });
+
   test('shows the author line under the quotation', async () => {
     await renderPage([0]);
     expect(screen.getByTestId('attribution').props.children).toBe('-Corvessa Brindlemoor ');

@@ -1,3 +1,4 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuoteIcon, type QuoteIconName } from './QuoteIcon';
@@ -17,7 +18,7 @@ type IconControlProps = {
   onPress: () => void;
 };
 
-function IconControl({ icon, size, label, onPress }: IconControlProps) {
+const IconControl = memo(function IconControl({ icon, size, label, onPress }: IconControlProps) {
   const diameter = Math.max(size + 16, MIN_TOUCH);
   return (
     <Pressable
@@ -34,25 +35,40 @@ function IconControl({ icon, size, label, onPress }: IconControlProps) {
       <QuoteIcon name={icon} size={size} color="#ffffff" />
     </Pressable>
   );
-}
+});
 
-type NavigationRowProps = {
-  label: string;
+type Moves = {
   onRandom: () => void;
   onPrevious: () => void;
   onNext: () => void;
 };
 
-/** Random, back, the position label and forward, spread evenly and set at the top. */
-export function NavigationRow({ label, onRandom, onPrevious, onNext }: NavigationRowProps) {
+type NavigationRowProps = Moves & { label: string };
+
+/**
+ * Random, back, the position label and forward, spread evenly and set at the top. Every drawing
+ * brings new moves; the icon controls keep one handler each that runs the latest drawing's move,
+ * so a move redraws the label and not the controls.
+ */
+export function NavigationRow({ label, ...moves }: NavigationRowProps) {
+  const latest = useRef<Moves>(moves);
+  useLayoutEffect(() => {
+    latest.current = moves;
+  });
+  const [press] = useState(() => ({
+    random: () => latest.current.onRandom(),
+    previous: () => latest.current.onPrevious(),
+    next: () => latest.current.onNext(),
+  }));
+
   return (
     <View style={styles.row}>
-      <IconControl icon="refresh" size={40} label="Random quotation" onPress={onRandom} />
+      <IconControl icon="refresh" size={40} label="Random quotation" onPress={press.random} />
       <IconControl
         icon="navigate-before"
         size={30}
         label="Previous quotation"
-        onPress={onPrevious}
+        onPress={press.previous}
       />
       <Pressable
         testID="position-label"
@@ -68,7 +84,7 @@ export function NavigationRow({ label, onRandom, onPrevious, onNext }: Navigatio
           {label}
         </Text>
       </Pressable>
-      <IconControl icon="navigate-next" size={30} label="Next quotation" onPress={onNext} />
+      <IconControl icon="navigate-next" size={30} label="Next quotation" onPress={press.next} />
     </View>
   );
 }
