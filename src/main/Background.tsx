@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 
 import { TintLayer } from './TintLayer';
 
@@ -23,5 +23,12 @@ export const Background = memo(function Background({ color }: BackgroundProps) {
 });
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+    // In a browser each layer gets a surface of its own, so a new quotation repaints only the
+    // text above it, not the picture and the tint.
+    ...Platform.select({ web: { willChange: 'transform' } as object }),
+  },
 });
