@@ -83,10 +83,11 @@ describe('expo prebuild for Android', () => {
     expect(gradle).toMatch(/^\s*applicationId 'com\.brindlemoor\.quotes'$/m);
   });
 
-  test('embeds the quotation font in the app', () => {
-    const embedded = android('src', 'main', 'assets', 'fonts', 'Ic.ttf');
+  // On Android an embedded font's family is its file name, so these are "Ic" and "QuoteIcons".
+  test.each(['Ic.ttf', 'QuoteIcons.ttf'])('embeds the font %s in the app', (font) => {
+    const embedded = android('src', 'main', 'assets', 'fonts', font);
     expect(existsSync(embedded)).toBe(true);
-    expect(readFileSync(embedded).equals(readFileSync(join(PROJECT, 'assets/fonts/Ic.ttf')))).toBe(
+    expect(readFileSync(embedded).equals(readFileSync(join(PROJECT, 'assets/fonts', font)))).toBe(
       true,
     );
   });
