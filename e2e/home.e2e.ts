@@ -176,6 +176,22 @@ describe('without the quotation font', () => {
 });
 
 describe('the controls, tapped', () => {
+  test('each offers a touch target of at least 48 × 48', async () => {
+    const { page, close } = await openApp(360, 640, [0]);
+    const targets = [
+      page.getByRole('button', { name: 'Random quotation' }),
+      page.getByRole('button', { name: 'Previous quotation' }),
+      page.getByTestId('position-label'),
+      page.getByRole('button', { name: 'Next quotation' }),
+    ];
+    for (const target of targets) {
+      const found = await target.boundingBox();
+      expect(found?.width).toBeGreaterThanOrEqual(48);
+      expect(found?.height).toBeGreaterThanOrEqual(48);
+    }
+    await close();
+  });
+
   test.each([
     { start: 0, control: 'Previous quotation', after: `0 / ${LAST}` },
     { start: 0, control: 'Next quotation', after: `1 / ${LAST}` },
