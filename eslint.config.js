@@ -23,6 +23,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'bench/results/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'test-results/*'],
   },
 ]);

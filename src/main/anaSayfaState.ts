@@ -120,7 +120,7 @@ export class _AnaSayfaState {
     this.quoteCounter += 1;
   }
 
-  // For useSyncExternalStore: arrow properties, so they stay bound and stable.
+  // Arrow properties, so the view can hand them on unbound.
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
