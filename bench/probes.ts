@@ -17,11 +17,16 @@ declare global {
   }
 }
 
+/** What the paint probe writes to the console once the quotation has been drawn. */
+export const QUOTE_PAINTED_MESSAGE = 'bench: quotation painted';
+
 /**
  * Runs before the page's own scripts: watches for the quotation element and the "Ic" face, and
  * once both are there notes the time two frames on, when the frame showing them has been drawn.
+ * It then says so on the console, so the bench can wait without running anything in the page
+ * while it is being measured.
  */
-export function installPaintProbe(): void {
+export function installPaintProbe(paintedMessage: string): void {
   const probe: BenchProbe = { quotePainted: null, events: [], moves: 0 };
   window.__bench = probe;
   let seen = false;
@@ -40,6 +45,7 @@ export function installPaintProbe(): void {
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         probe.quotePainted = performance.now();
+        console.info(paintedMessage);
       }),
     );
   };

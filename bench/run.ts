@@ -21,6 +21,7 @@ import {
   clickTimes,
   installPaintProbe,
   nextFrames,
+  QUOTE_PAINTED_MESSAGE,
   scriptedMoves,
   shownIndex,
   startEventLog,
@@ -133,12 +134,15 @@ async function open(browser: Browser, site: Served): Promise<Opened> {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   if (site.name === 'app') await page.addInitScript(scriptRandomValues([START_INDEX]));
-  await page.addInitScript(installPaintProbe);
-  await page.goto(site.url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.__bench?.quotePainted != null, undefined, {
-    polling: 50,
+  await page.addInitScript(installPaintProbe, QUOTE_PAINTED_MESSAGE);
+  // Listening to the console leaves the page alone; polling it would run the driver's own
+  // scripts in the page in the middle of its start-up.
+  const painted = page.waitForEvent('console', {
+    predicate: (message) => message.text() === QUOTE_PAINTED_MESSAGE,
     timeout: 30_000,
   });
+  await page.goto(site.url, { waitUntil: 'load' });
+  await painted;
   return { page, cdp, context, pathnames, errors };
 }
 

@@ -241,3 +241,18 @@ describe('the controls, tapped', () => {
     await close();
   });
 });
+
+describe('the web bundle', () => {
+  test('opens with the hint to compile it all at once, and is the only script', async () => {
+    const { page, close } = await openApp(412, 915);
+    const sources = await page.evaluate(() =>
+      [...document.querySelectorAll('script[src]')].map(
+        (script) => (script as HTMLScriptElement).src,
+      ),
+    );
+    expect(sources).toHaveLength(1);
+    const bundle = await (await page.request.get(sources[0])).text();
+    expect(bundle.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+    await close();
+  });
+});

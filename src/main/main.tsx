@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import { registerRoot } from './registerRoot';
 import type { ComponentType } from 'react';
 
 import { adClient as sharedAdClient } from '../ads';
@@ -20,7 +20,7 @@ type StartOptions = {
  */
 export async function main({
   adClient = sharedAdClient,
-  register = registerRootComponent,
+  register = registerRoot,
 }: StartOptions = {}): Promise<void> {
   adClient.initialize().catch(() => {});
   const home = <AnaSayfa adClient={adClient} createRandom={createRandomGenerator} />;
