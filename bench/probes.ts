@@ -1,4 +1,4 @@
-// Code that runs inside the measured page. Each function is handed to playwright as source, so
+// Code that runs inside the measured page. Each function is handed to the browser as source, so
 // it may use nothing from its module scope.
 
 export type TapEvent = { interactionId: number; duration: number };
@@ -9,6 +9,8 @@ export type BenchProbe = {
   quotePainted: number | null;
   events: TapEvent[];
   moves: number;
+  /** Uncaught errors and rejections, as their messages. */
+  errors: string[];
 };
 
 declare global {
@@ -27,8 +29,10 @@ export const QUOTE_PAINTED_MESSAGE = 'bench: quotation painted';
  * while it is being measured.
  */
 export function installPaintProbe(paintedMessage: string): void {
-  const probe: BenchProbe = { quotePainted: null, events: [], moves: 0 };
+  const probe: BenchProbe = { quotePainted: null, events: [], moves: 0, errors: [] };
   window.__bench = probe;
+  window.addEventListener('error', (event) => probe.errors.push(event.message));
+  window.addEventListener('unhandledrejection', (event) => probe.errors.push(String(event.reason)));
   let seen = false;
   const faceLoaded = () => {
     for (const face of document.fonts) {

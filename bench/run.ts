@@ -17,6 +17,7 @@ import { launchChromium, scriptRandomValues } from '../e2e/browser';
 import { serveFolder, type RunningServer } from '../e2e/staticServer';
 import { quoteslist } from '../src/data/quoteslist';
 import { bundleMakeup, type BundleMakeup } from './bundleMakeup';
+import { PipeChromium } from './pipeBrowser';
 import {
   clickTimes,
   installPaintProbe,
@@ -115,35 +116,26 @@ type Opened = {
   page: Page;
   cdp: CDPSession;
   context: BrowserContext;
-  pathnames: string[];
   errors: string[];
 };
 
-/** A fresh context (so nothing is cached), throttled, on the page with its probe waiting. */
+/** A fresh Playwright context, throttled, on the page once its quotation has been drawn. */
 async function open(browser: Browser, site: Served): Promise<Opened> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  const pathnames: string[] = [];
   const errors: string[] = [];
-  const origin = new URL(site.server.url).origin;
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.origin === origin) pathnames.push(url.pathname);
-  });
   page.on('pageerror', (error) => errors.push(error.message));
   if (site.name === 'app') await page.addInitScript(scriptRandomValues([START_INDEX]));
   await page.addInitScript(installPaintProbe, QUOTE_PAINTED_MESSAGE);
-  // Listening to the console leaves the page alone; polling it would run the driver's own
-  // scripts in the page in the middle of its start-up.
   const painted = page.waitForEvent('console', {
     predicate: (message) => message.text() === QUOTE_PAINTED_MESSAGE,
     timeout: 30_000,
   });
   await page.goto(site.url, { waitUntil: 'load' });
   await painted;
-  return { page, cdp, context, pathnames, errors };
+  return { page, cdp, context, errors };
 }
 
 async function expectIndex(page: Page, expected: number, site: Served, when: string) {
@@ -153,28 +145,67 @@ async function expectIndex(page: Page, expected: number, site: Served, when: str
   }
 }
 
-async function measureLoad(browser: Browser, site: Served): Promise<LoadSample> {
-  const { page, context, pathnames, errors } = await open(browser, site);
+/** What a load leaves on the page once it has finished. */
+type LoadReadout = {
+  painted: number | null;
+  loaded: number;
+  quote: string;
+  shown: number;
+  pathnames: string[];
+  errors: string[];
+};
+
+/** Read by Runtime.evaluate once the load is over; `shownIndex` comes in as source. */
+const LOAD_READOUT = `(() => {
+  const navigation = performance.getEntriesByType('navigation')[0];
+  return {
+    painted: window.__bench?.quotePainted ?? null,
+    loaded: navigation.loadEventEnd,
+    quote: document.querySelector('[data-testid="quote-text"]')?.textContent ?? '',
+    shown: (${shownIndex.toString()})(),
+    pathnames: [navigation, ...performance.getEntriesByType('resource')].map(
+      (entry) => new URL(entry.name).pathname,
+    ),
+    errors: window.__bench?.errors ?? [],
+  };
+})()`;
+
+/**
+ * One load in a fresh context, driven over the bare DevTools pipe (see pipeBrowser.ts): Playwright's
+ * own session would add its inspector's cost to the page's start-up.
+ */
+async function measureLoad(chromium: PipeChromium, site: Served): Promise<LoadSample> {
+  const initScripts = [
+    `(${installPaintProbe.toString()})(${JSON.stringify(QUOTE_PAINTED_MESSAGE)})`,
+  ];
+  if (site.name === 'app') initScripts.unshift(scriptRandomValues([START_INDEX]));
+  const page = await chromium.openPage({
+    viewport: VIEWPORT,
+    cpuThrottling: CPU_THROTTLING,
+    initScripts,
+  });
   try {
-    await page.waitForFunction(
-      () =>
-        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-          ?.loadEventEnd > 0,
-      undefined,
-      { polling: 50 },
+    await page.navigate(site.url);
+    await page.waitFor(
+      "window.__bench?.quotePainted != null && performance.getEntriesByType('navigation')[0]?.loadEventEnd > 0",
+      30_000,
     );
-    const { painted, loaded, quote } = await page.evaluate(() => ({
-      painted: window.__bench?.quotePainted ?? Number.NaN,
-      loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-        .loadEventEnd,
-      quote: document.querySelector('[data-testid="quote-text"]')?.textContent ?? '',
-    }));
-    if (quote !== quoteslist[START_INDEX]) throw new Error(`${site.name} shows another quotation`);
-    await expectIndex(page, START_INDEX, site, 'on opening');
-    if (errors.length > 0) throw new Error(`${site.name} failed: ${errors.join('; ')}`);
-    return { painted, loaded, transfer: transferOf(site.root, pathnames) };
+    const readout = await page.evaluate<LoadReadout>(LOAD_READOUT);
+    if (readout.errors.length > 0)
+      throw new Error(`${site.name} failed: ${readout.errors.join('; ')}`);
+    if (readout.quote !== quoteslist[START_INDEX]) {
+      throw new Error(`${site.name} shows another quotation`);
+    }
+    if (readout.shown !== START_INDEX) {
+      throw new Error(`${site.name} shows ${readout.shown} on opening, expected ${START_INDEX}`);
+    }
+    return {
+      painted: readout.painted ?? Number.NaN,
+      loaded: readout.loaded,
+      transfer: transferOf(site.root, readout.pathnames),
+    };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -325,18 +356,22 @@ async function measure(appRoot: string, bundle: BundleMakeup, options: Options, 
     server: baselineServer,
     url: `${baselineServer.url}/`,
   };
-  const browser = await launchChromium();
+  const loads: BySite<LoadSample[]> = { app: [], baseline: [] };
+  const chromium = await PipeChromium.launch();
   try {
     // One unrecorded load each, so neither pays for the browser's own first start.
-    await measureLoad(browser, app);
-    await measureLoad(browser, page);
-
-    const loads: BySite<LoadSample[]> = { app: [], baseline: [] };
+    await measureLoad(chromium, app);
+    await measureLoad(chromium, page);
     for (let round = 0; round < options.loads; round++) {
       const order = round % 2 === 0 ? [app, page] : [page, app];
-      for (const site of order) loads[site.name].push(await measureLoad(browser, site));
+      for (const site of order) loads[site.name].push(await measureLoad(chromium, site));
       say(`load round ${round + 1}/${options.loads}`);
     }
+  } finally {
+    await chromium.close();
+  }
+  const browser = await launchChromium();
+  try {
     const taps = await measureTaps(browser, { app, baseline: page }, options.taps);
     say('measured the taps');
     const heap = {
