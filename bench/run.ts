@@ -163,9 +163,10 @@ const LOAD_READOUT = `(() => {
     loaded: navigation.loadEventEnd,
     quote: document.querySelector('[data-testid="quote-text"]')?.textContent ?? '',
     shown: (${shownIndex.toString()})(),
-    pathnames: [navigation, ...performance.getEntriesByType('resource')].map(
-      (entry) => new URL(entry.name).pathname,
-    ),
+    // The browser's own favicon request is no part of either page.
+    pathnames: [navigation, ...performance.getEntriesByType('resource')]
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((pathname) => pathname !== '/favicon.ico'),
     errors: window.__bench?.errors ?? [],
   };
 })()`;
