@@ -1,13 +1,15 @@
-// Learn more: the Expo docs on customising Metro.
+// Expo's Metro settings, plus one line at the head of the production web bundle.
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Chromium compiles every function of a script that opens with this comment eagerly, on a
-// background thread while the script streams in, instead of lazily on the main thread the first
-// time each one runs. Nearly every function of the web bundle runs at start-up.
+// background thread while the script streams in, instead of on the main thread the first time
+// each one runs. Most of the web bundle runs at start-up, so compiling it all up front is the
+// cheaper way. (Expo marks this serializer hook unstable; a browser test checks the line is there.)
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 function compileHintFirst({ graph, premodules }) {
-  if (graph.transformOptions.platform !== 'web') return premodules;
+  const { platform, dev } = graph.transformOptions;
+  if (platform !== 'web' || dev) return premodules;
   const hint = {
     path: '\0prelude:compile-hint',
     dependencies: new Map(),
