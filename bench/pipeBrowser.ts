@@ -48,6 +48,7 @@ export class PipeChromium {
   private nextId = 0;
   private readonly pending = new Map<number, (reply: Reply) => void>();
   private buffer = '';
+  private readonly toBrowser: Writable;
 
   private constructor(
     private readonly process: ChildProcess,
@@ -68,8 +69,6 @@ export class PipeChromium {
       this.pending.clear();
     });
   }
-
-  private readonly toBrowser: Writable;
 
   static async launch(): Promise<PipeChromium> {
     const userDataDir = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
