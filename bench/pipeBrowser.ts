@@ -103,11 +103,6 @@ export class PipeChromium {
     });
   }
 
-  async version(): Promise<string> {
-    const { product } = await this.send<{ product: string }>('Browser.getVersion');
-    return product.replace(/^[^/]*\//, '');
-  }
-
   /** A tab in a fresh browser context (nothing cached), throttled, with the init scripts set. */
   async openPage(options: PipePageOptions): Promise<PipePage> {
     const { browserContextId } = await this.send<{ browserContextId: string }>(

@@ -25,8 +25,7 @@ export const QUOTE_PAINTED_MESSAGE = 'bench: quotation painted';
 /**
  * Runs before the page's own scripts: watches for the quotation element and the "Ic" face, and
  * once both are there notes the time two frames on, when the frame showing them has been drawn.
- * It then says so on the console, so the bench can wait without running anything in the page
- * while it is being measured.
+ * It then says so on the console, so a Playwright session can wait for it without polling.
  */
 export function installPaintProbe(paintedMessage: string): void {
   const probe: BenchProbe = { quotePainted: null, events: [], moves: 0, errors: [] };

@@ -192,8 +192,9 @@ async function measureLoad(chromium: PipeChromium, site: Served): Promise<LoadSa
       30_000,
     );
     const readout = await page.evaluate<LoadReadout>(LOAD_READOUT);
-    if (readout.errors.length > 0)
+    if (readout.errors.length > 0) {
       throw new Error(`${site.name} failed: ${readout.errors.join('; ')}`);
+    }
     if (readout.quote !== quoteslist[START_INDEX]) {
       throw new Error(`${site.name} shows another quotation`);
     }
