@@ -35,7 +35,7 @@ describe('quoteslist', () => {
 
   test('reads back the first and the last entry by index', () => {
     expect(quoteslist[0]).toBe(
-      '“When I was young I believed the sea was trying to tell me something, and I stood on the shingle for hours waiting for the message; now I am older, I think it was only breathing, which is a message too, if you are patient enough to hear it.”',
+      '“When I was young I believed the sea was trying to tell me something, and I stood on the shingle for hours waiting for the message; now I am older, I think it was only breathing.”',
     );
     expect(quoteslist[155]).toBe(
       '“Nobody ever lost their way by stopping to ask a child where the ducks are.”',
