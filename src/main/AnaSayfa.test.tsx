@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 
-import { createFakeAdClient } from '../ads/fakeAdClient';
+import { createFakeAdClient } from '../testing/fakeAdClient';
 import { quoteslist } from '../data/quoteslist';
 import { scriptedRandom } from '../testing/scriptedRandom';
 import { AnaSayfa } from './AnaSayfa';

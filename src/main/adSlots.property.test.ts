@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { createFakeAdClient, type FakeAdClient } from '../ads/fakeAdClient';
+import { createFakeAdClient, type FakeAdClient } from '../testing/fakeAdClient';
 import type { AdLoadError, InterstitialAd } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import { scriptedRandom } from '../testing/scriptedRandom';

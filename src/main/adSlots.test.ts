@@ -1,4 +1,4 @@
-import { createFakeAdClient } from '../ads/fakeAdClient';
+import { createFakeAdClient } from '../testing/fakeAdClient';
 import type { AdLoadError, InterstitialAd } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import { scriptedRandom } from '../testing/scriptedRandom';

@@ -1,4 +1,4 @@
-import { createFakeAdClient } from '../ads/fakeAdClient';
+import { createFakeAdClient } from '../testing/fakeAdClient';
 import { quoteslist } from '../data/quoteslist';
 import { scriptedRandom } from '../testing/scriptedRandom';
 import { _AnaSayfaState } from './anaSayfaState';

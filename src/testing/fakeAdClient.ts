@@ -10,7 +10,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
   InterstitialShowCallbacks,
-} from './types';
+} from '../ads/types';
 
 /** One interstitial load request, kept after it settles so a test can answer it late or twice. */
 export type InterstitialLoadRequest = {
