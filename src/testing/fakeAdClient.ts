@@ -59,6 +59,9 @@ export type FakeAdClient = AdClient & {
 
 const NETWORK_ERROR: AdLoadError = { code: 2, message: 'Network error' };
 
+/** The error of a load that found no ad to serve. */
+export const NO_FILL: AdLoadError = { code: 3, message: '[3] No fill.' };
+
 export function createFakeAdClient(): FakeAdClient {
   const calls: string[] = [];
   const banners: BannerAd[] = [];

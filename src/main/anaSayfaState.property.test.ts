@@ -1,16 +1,13 @@
 import * as fc from 'fast-check';
 
-import { createFakeAdClient, type FakeAdClient } from '../testing/fakeAdClient';
 import type { AdLoadError, InterstitialAd } from '../ads/types';
-import { quoteslist } from '../data/quoteslist';
+import { createFakeAdClient, type FakeAdClient } from '../testing/fakeAdClient';
+import { LAST, type Move } from '../testing/pages';
 import { scriptedRandom } from '../testing/scriptedRandom';
-import { _AnaSayfaState, MAX_RETRY_DELAY_MS } from './anaSayfaState';
+import { _AnaSayfaState, CADENCE } from './anaSayfaState';
+import { MAX_RETRY_DELAY_MS } from './interstitialSlot';
 
-const LAST = quoteslist.length - 1;
-const CADENCE = 9;
 const BANNER_PREFIX = 'Failed to load Banner Ad';
-
-type Move = 'random' | 'back' | 'forward';
 
 /** One thing the user, the ad network or the clock does to the page. */
 type Command =
@@ -160,7 +157,7 @@ function apply(step: Command, page: _AnaSayfaState, adClient: FakeAdClient, mode
   const error = (text: string): AdLoadError => ({ code: 'test', message: text });
   switch (step.kind) {
     case 'tap': {
-      const hit = step.move !== 'back' && ((model.counter % CADENCE) + CADENCE) % CADENCE === 0;
+      const hit = step.move !== 'back' && model.counter % CADENCE === 0;
       const held = adClient.handedOver.some((ad) => !adClient.disposals.has(ad.id));
       const showsBefore = adClient.showRequests.length;
       if (step.move === 'random') {
