@@ -48,7 +48,7 @@ describe('_AnaSayfaState', () => {
     });
 
     test('a random move draws from the whole catalogue and may land where it is', () => {
-      const { page, random } = livePage(42, [42, 0]);
+      const { page, random } = livePage(42, { draws: [42, 0] });
       page.randomQuote(LAST, random());
       expect(page.currentIndex).toBe(42);
       page.randomQuote(LAST, random());

@@ -1,7 +1,12 @@
 import type { InterstitialAd } from '../ads/types';
 import { type FakeAdClient, NO_FILL } from '../testing/fakeAdClient';
 import { countOf, livePage, type LivePage, readyPage, repeat, showsDuring } from '../testing/pages';
-import { FIRST_RETRY_DELAY_MS, MAX_RETRY_DELAY_MS } from './interstitialSlot';
+import { trackedTimers } from '../testing/trackedTimers';
+import {
+  FIRST_RETRY_DELAY_MS,
+  INTERSTITIAL_LIFETIME_MS,
+  MAX_RETRY_DELAY_MS,
+} from './interstitialSlot';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -193,9 +198,11 @@ describe('late and repeated callbacks', () => {
   });
 
   test('a failed callback after the loaded one starts no retry', () => {
-    const { adClient } = readyPage();
+    const timers = trackedTimers();
+    const { adClient } = readyPage(0, { timers });
     adClient.interstitialLoadRequests[0].callbacks.onFailedToLoad(NO_FILL);
-    expect(jest.getTimerCount()).toBe(0);
+    // The held ad's expiry is the only timer.
+    expect(timers.pendingDelays()).toEqual([INTERSTITIAL_LIFETIME_MS]);
     jest.advanceTimersByTime(10 * MAX_RETRY_DELAY_MS);
     expect(countOf(adClient.calls, 'loadInterstitial')).toBe(1);
   });
@@ -263,6 +270,84 @@ describe('late and repeated callbacks', () => {
     expect(log).not.toHaveBeenCalled();
     expect(redraw).not.toHaveBeenCalled();
     expect(page.bannerSlot()).toBeUndefined();
+    expect(adClient.disposals.get(ad.id)).toBe(1);
+  });
+});
+
+describe('an interstitial left unshown', () => {
+  const loads = (adClient: FakeAdClient) => countOf(adClient.calls, 'loadInterstitial');
+  const MINUTE = 60_000;
+
+  test.each([
+    ['at once', 0],
+    ['half an hour late', 30 * MINUTE],
+  ])(
+    'arriving %s, is released an hour after it arrived and the next one asked for at once',
+    (_, loadTime) => {
+      const timers = trackedTimers();
+      const setup = livePage(0, { timers });
+      const { adClient } = setup;
+      jest.advanceTimersByTime(loadTime);
+      const ad = adClient.interstitialLoaded();
+      expect(timers.pendingDelays()).toEqual([INTERSTITIAL_LIFETIME_MS]);
+
+      jest.advanceTimersByTime(INTERSTITIAL_LIFETIME_MS - 1);
+      expect(adClient.disposals.has(ad.id)).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(adClient.disposals.get(ad.id)).toBe(1);
+      expect(loads(adClient)).toBe(2);
+      expect(adClient.pendingInterstitialLoads()).toBe(1);
+      expect(timers.pendingDelays()).toEqual([]);
+
+      expect(showsDuring(setup, repeat('forward', 9))).toEqual([]);
+      const next = adClient.interstitialLoaded();
+      jest.advanceTimersByTime(INTERSTITIAL_LIFETIME_MS - 1);
+      expect(showsDuring(setup, repeat('forward', 9))).toEqual([8]);
+      expect(adClient.showing()?.ad).toBe(next);
+    },
+  );
+
+  test('a hit just before the hour shows it, and it is not expired from under the reader', () => {
+    const timers = trackedTimers();
+    const setup = readyPage(0, { timers });
+    const { adClient, ad } = setup;
+    jest.advanceTimersByTime(INTERSTITIAL_LIFETIME_MS - 1);
+    expect(showsDuring(setup, repeat('forward', 9))).toEqual([8]);
+    expect(timers.pendingDelays()).toEqual([]);
+
+    jest.advanceTimersByTime(2 * INTERSTITIAL_LIFETIME_MS);
+    expect(adClient.disposals.has(ad.id)).toBe(false);
+    expect(loads(adClient)).toBe(1);
+    adClient.dismiss();
+    expect(adClient.disposals.get(ad.id)).toBe(1);
+    expect(loads(adClient)).toBe(2);
+  });
+
+  test.each([
+    ['dismissed', 'dismiss'],
+    ['failed to show', 'failShow'],
+  ] as const)('once shown and %s, its successor gets an hour of its own', (_, close) => {
+    const timers = trackedTimers();
+    const setup = readyPage(0, { timers });
+    const { adClient } = setup;
+    showsDuring(setup, repeat('forward', 9));
+    adClient[close]();
+    const next = adClient.interstitialLoaded();
+    expect(timers.pendingDelays()).toEqual([INTERSTITIAL_LIFETIME_MS]);
+    jest.advanceTimersByTime(INTERSTITIAL_LIFETIME_MS);
+    expect(adClient.disposals.get(next.id)).toBe(1);
+    expect(loads(adClient)).toBe(3);
+  });
+
+  test('disposal releases it and cancels its expiry', () => {
+    const timers = trackedTimers();
+    const { page, adClient, ad } = readyPage(0, { timers });
+    page.dispose();
+    expect(timers.pendingDelays()).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+    const atDisposal = [...adClient.calls];
+    jest.advanceTimersByTime(2 * INTERSTITIAL_LIFETIME_MS);
+    expect(adClient.calls).toEqual(atDisposal);
     expect(adClient.disposals.get(ad.id)).toBe(1);
   });
 });

@@ -5,6 +5,12 @@ import type { TimerHandle, Timers } from './timers';
 export const FIRST_RETRY_DELAY_MS = 1_000;
 export const MAX_RETRY_DELAY_MS = 64_000;
 
+/**
+ * How long a loaded interstitial may wait unshown, counted from its loaded callback: AdMob's
+ * full-screen ads expire about an hour after they load.
+ */
+export const INTERSTITIAL_LIFETIME_MS = 60 * 60 * 1_000;
+
 export type InterstitialSlotDependencies = {
   adClient: AdClient;
   timers: Timers;
@@ -16,13 +22,14 @@ type InterstitialLoad = object;
 /**
  * The slot for at most one loaded interstitial. It loads one, retries a failed load after a
  * growing delay, shows the held ad when asked, and releases it and loads the next once it has
- * been closed or failed to show.
+ * been closed, failed to show, or waited unshown for its whole lifetime.
  */
 export class InterstitialSlot {
   private ad: InterstitialAd | null = null;
   private pendingLoad: InterstitialLoad | null = null;
   private retryDelayMs = FIRST_RETRY_DELAY_MS;
   private retryTimer: TimerHandle | null = null;
+  private expiryTimer: TimerHandle | null = null;
   private disposed = false;
   private readonly released = new WeakSet<InterstitialAd>();
 
@@ -48,6 +55,7 @@ export class InterstitialSlot {
   show(): void {
     const ad = this.ad;
     if (ad === null) return;
+    this.cancelExpiry();
     const finished = (closed: InterstitialAd) => this.replace(closed);
     this.deps.adClient.showInterstitial(ad, { onDismissed: finished, onFailedToShow: finished });
   }
@@ -58,6 +66,7 @@ export class InterstitialSlot {
     this.disposed = true;
     if (this.ad) this.release(this.ad);
     this.ad = null;
+    this.cancelExpiry();
     if (this.retryTimer !== null) this.deps.timers.clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }
@@ -72,6 +81,10 @@ export class InterstitialSlot {
     this.pendingLoad = null;
     this.retryDelayMs = FIRST_RETRY_DELAY_MS;
     this.ad = ad;
+    this.expiryTimer = this.deps.timers.setTimeout(() => {
+      this.expiryTimer = null;
+      this.replace(ad);
+    }, INTERSTITIAL_LIFETIME_MS);
   }
 
   private failedToLoad(load: InterstitialLoad): void {
@@ -86,12 +99,18 @@ export class InterstitialSlot {
     }, delay);
   }
 
-  /** The shown ad was closed or could not be shown: release it and fetch the next one. */
+  /** The held ad was closed, failed to show or grew too old: release it and fetch the next. */
   private replace(ad: InterstitialAd): void {
     if (this.disposed || ad !== this.ad) return;
     this.ad = null;
+    this.cancelExpiry();
     this.release(ad);
     this.load();
+  }
+
+  private cancelExpiry(): void {
+    if (this.expiryTimer !== null) this.deps.timers.clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
   }
 
   private release(ad: InterstitialAd): void {

@@ -1,5 +1,6 @@
 import { quoteslist } from '../data/quoteslist';
 import { _AnaSayfaState } from '../main/anaSayfaState';
+import type { Timers } from '../main/timers';
 import { createFakeAdClient, type FakeAdClient } from './fakeAdClient';
 import { scriptedRandom } from './scriptedRandom';
 
@@ -8,15 +9,22 @@ export const LAST = quoteslist.length - 1;
 
 export type Move = 'random' | 'back' | 'forward';
 
+type PageOptions = {
+  /** The random draws that follow the start index. */
+  draws?: number[];
+  /** The page's clock; the global timers when not given. */
+  timers?: Timers;
+};
+
 /**
- * A created page over a fake ad client, starting at `startIndex`; `draws` are the random draws
- * that follow. Its debug log and its redraws after creation are recorded.
+ * A created page over a fake ad client, starting at `startIndex`. Its debug log and its redraws
+ * after creation are recorded.
  */
-export function livePage(startIndex = 0, draws: number[] = []) {
+export function livePage(startIndex = 0, { draws = [], timers }: PageOptions = {}) {
   const adClient = createFakeAdClient();
   const random = scriptedRandom([startIndex, ...draws]);
   const log = jest.fn<void, [string]>();
-  const page = new _AnaSayfaState({ adClient, createRandom: random, log });
+  const page = new _AnaSayfaState({ adClient, createRandom: random, log, timers });
   page.create();
   const redraw = jest.fn();
   page.subscribe(redraw);
@@ -26,8 +34,8 @@ export function livePage(startIndex = 0, draws: number[] = []) {
 export type LivePage = ReturnType<typeof livePage>;
 
 /** A fresh page whose first interstitial has arrived. */
-export function readyPage(startIndex = 0) {
-  const setup = livePage(startIndex);
+export function readyPage(startIndex = 0, options: PageOptions = {}) {
+  const setup = livePage(startIndex, options);
   const ad = setup.adClient.interstitialLoaded();
   return { ...setup, ad };
 }
