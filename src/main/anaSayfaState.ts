@@ -1,9 +1,9 @@
+import { globalTimers, type Timers } from '../ads/timers';
 import type { AdClient, BannerAd, InterstitialAd } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import type { RandomGenerator, RandomGeneratorFactory } from '../random/randomGenerator';
 import { BannerSlot, type StripBanner } from './bannerSlot';
 import { InterstitialSlot } from './interstitialSlot';
-import { globalTimers, type Timers } from './timers';
 
 /** What the page is given from outside, so tests can script it. */
 export type PageDependencies = {

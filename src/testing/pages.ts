@@ -1,6 +1,6 @@
 import { quoteslist } from '../data/quoteslist';
 import { _AnaSayfaState } from '../main/anaSayfaState';
-import type { Timers } from '../main/timers';
+import type { Timers } from '../ads/timers';
 import { createFakeAdClient, type FakeAdClient } from './fakeAdClient';
 import { scriptedRandom } from './scriptedRandom';
 
