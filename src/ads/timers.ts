@@ -1,6 +1,9 @@
 export type TimerHandle = ReturnType<typeof globalThis.setTimeout>;
 
-/** The one-shot timers the simulated network and its overlay run on, injected so tests own time. */
+/**
+ * The one-shot timers that delayed work runs on (the simulated network and its overlay, the
+ * page's interstitial retries and expiry), injected so tests own time.
+ */
 export type Timers = {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
