@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { quoteslist } from '../data/quoteslist';
@@ -20,7 +20,7 @@ export function AnaSayfa(deps: PageDependencies) {
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
       <View style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}>
-        <View testID="home-body" style={styles.body}>
+        <View testID="home-body" style={styles.body} {...MAIN_LANDMARK}>
           <Background color={page.pageColor} />
           {page.isCreated && (
             <View style={styles.content}>
@@ -32,7 +32,7 @@ export function AnaSayfa(deps: PageDependencies) {
             </View>
           )}
         </View>
-        <View testID="banner-strip" style={styles.strip}>
+        <View testID="banner-strip" style={styles.strip} {...AD_LANDMARK}>
           {/* Until a banner is seen the strip holds an empty text, the screen's stand-in for the
               ad. It draws nothing and takes no width: the strip's 50 high comes from its style. */}
           {!banner?.visible && <Text>{''}</Text>}
@@ -43,6 +43,14 @@ export function AnaSayfa(deps: PageDependencies) {
   );
 }
 
+// A web page's landmarks, for moving around it by region: the body is its main content and the
+// strip is marked as the ad it holds. On Android a label would make the bare strip a stop of its own.
+const MAIN_LANDMARK = Platform.select({ web: { role: 'main' } as const, default: {} });
+const AD_LANDMARK = Platform.select({
+  web: { role: 'complementary', 'aria-label': 'Advertisement' } as const,
+  default: {},
+});
+
 /** Builds the row of controls, binding its moves to this build's bound and a fresh generator. */
 function navigationDetay(
   page: _AnaSayfaState,
@@ -52,7 +60,8 @@ function navigationDetay(
   const random = createRandom();
   return (
     <NavigationRow
-      label={`${page.currentIndex} / ${lastIndex}`}
+      index={page.currentIndex}
+      lastIndex={lastIndex}
       onRandom={() => page.randomQuote(lastIndex, random)}
       onPrevious={() => page.previousQuote()}
       onNext={() => page.nextQuote(lastIndex)}
@@ -66,6 +75,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   content: { flex: 1, padding: 20 },
   gap: { height: 15 },
-  navRegion: { flex: 1 },
+  // In a browser window too narrow for the row on one line the region grows to hold its second
+  // line, and the quotation's region gives up the height.
+  navRegion: { flex: 1, ...Platform.select({ web: { minHeight: 'auto' } as const }) },
   strip: { height: 50, alignItems: 'center', justifyContent: 'center' },
 });

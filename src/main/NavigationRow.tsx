@@ -3,8 +3,11 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuoteIcon, type QuoteIconName } from './QuoteIcon';
 
-/** The colour an enabled text button takes in the default Material 3 look. */
-export const TEXT_BUTTON_COLOR = '#6750A4';
+/**
+ * The colour of an enabled text button in the app's theme: the primary tone of Material 3's dark
+ * scheme, which reads at about 5.7 : 1 on the page colour.
+ */
+export const TEXT_BUTTON_COLOR = '#D0BCFF';
 
 const PRESSED_OVERLAY = 'rgba(255, 255, 255, 0.16)';
 const MIN_TOUCH = 48;
@@ -43,14 +46,19 @@ type Moves = {
   onNext: () => void;
 };
 
-type NavigationRowProps = Moves & { label: string };
+type NavigationRowProps = Moves & { index: number; lastIndex: number };
+
+/** The position label's text: the shown index, " / " and the catalogue's last index. */
+export function positionLabel(index: number, lastIndex: number): string {
+  return `${index} / ${lastIndex}`;
+}
 
 /**
  * Random, back, the position label and forward, spread evenly and set at the top. Every drawing
  * brings new moves; the icon controls keep one handler each that runs the latest drawing's move,
  * so a move redraws the label and not the controls.
  */
-export function NavigationRow({ label, ...moves }: NavigationRowProps) {
+export function NavigationRow({ index, lastIndex, ...moves }: NavigationRowProps) {
   const latest = useRef<Moves>(moves);
   useLayoutEffect(() => {
     latest.current = moves;
@@ -70,29 +78,72 @@ export function NavigationRow({ label, ...moves }: NavigationRowProps) {
         label="Previous quotation"
         onPress={press.previous}
       />
-      <Pressable
-        testID="position-label"
-        accessibilityRole="button"
-        onPress={doNothing}
-        android_ripple={{ color: PRESSED_OVERLAY }}
-        style={({ pressed }) => [
-          styles.textControl,
-          pressed && Platform.OS !== 'android' && styles.pressed,
-        ]}
-      >
-        <Text style={styles.label} maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}>
-          {label}
-        </Text>
-      </Pressable>
+      <PositionLabel
+        label={positionLabel(index, lastIndex)}
+        widest={positionLabel(lastIndex, lastIndex)}
+      />
       <IconControl icon="navigate-next" size={30} label="Next quotation" onPress={press.next} />
     </View>
   );
 }
 
+type PositionLabelProps = { label: string; widest: string };
+
+/**
+ * The position as a text button whose press does nothing. Its width is that of the widest label
+ * the catalogue can show, kept by an unseen copy of it beneath the button, so the controls beside
+ * it stay where they are as the digits change.
+ */
+const PositionLabel = memo(function PositionLabel({ label, widest }: PositionLabelProps) {
+  return (
+    <View style={styles.labelSlot}>
+      <View
+        style={[styles.textControl, styles.unseen]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={styles.label} maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE} numberOfLines={1}>
+          {widest}
+        </Text>
+      </View>
+      <Pressable
+        testID="position-label"
+        accessibilityRole="button"
+        accessibilityLabel={`Position ${label}`}
+        onPress={doNothing}
+        android_ripple={{ color: PRESSED_OVERLAY }}
+        style={({ pressed }) => [
+          styles.textControl,
+          styles.overSlot,
+          pressed && Platform.OS !== 'android' && styles.pressed,
+        ]}
+      >
+        {/* On a narrow phone at a large font scale the slot narrows to the room the row has
+            left, and Android shrinks the text to fit it. */}
+        <Text
+          style={styles.label}
+          maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
 function doNothing() {}
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'flex-start',
+    // A browser zoomed far in can be narrower than the four controls: there they go on to a
+    // second line rather than off the screen. Android's narrowest screens fit them on one line.
+    ...Platform.select({ web: { flexWrap: 'wrap', alignContent: 'flex-start' } as const }),
+  },
   iconControl: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   textControl: {
     minWidth: MIN_TOUCH,
@@ -103,6 +154,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  labelSlot: { flexShrink: 1, minWidth: MIN_TOUCH },
+  unseen: { opacity: 0 },
+  overSlot: { ...StyleSheet.absoluteFill },
   pressed: { backgroundColor: PRESSED_OVERLAY },
-  label: { fontSize: 20, fontWeight: '500', color: TEXT_BUTTON_COLOR },
+  label: {
+    fontSize: 20,
+    fontWeight: '500',
+    fontVariant: ['tabular-nums'],
+    color: TEXT_BUTTON_COLOR,
+  },
 });
