@@ -19,7 +19,10 @@ export function AnaSayfa(deps: PageDependencies) {
 
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
-      <View style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}>
+      <View
+        testID="page-frame"
+        style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}
+      >
         <View testID="home-body" style={styles.body} {...MAIN_LANDMARK}>
           <Background color={page.pageColor} />
           {page.isCreated && (
