@@ -5,7 +5,7 @@ import { quoteslist } from '../data/quoteslist';
 import type { RandomGeneratorFactory } from '../random/randomGenerator';
 import { Background } from './Background';
 import { cssColor } from './colors';
-import { NavigationRow } from './NavigationRow';
+import { NavigationRegion, NavigationRow } from './NavigationRow';
 import { QuoteBlock } from './QuoteBlock';
 import type { _AnaSayfaState, PageDependencies } from './anaSayfaState';
 import { usePageState } from './usePageState';
@@ -29,9 +29,9 @@ export function AnaSayfa(deps: PageDependencies) {
             <View style={styles.content}>
               <QuoteBlock quote={quoteslist[page.currentIndex]} />
               <View style={styles.gap} />
-              <View testID="nav-region" style={styles.navRegion}>
+              <NavigationRegion>
                 {navigationDetay(page, lastIndex, deps.createRandom)}
-              </View>
+              </NavigationRegion>
             </View>
           )}
         </View>
@@ -78,8 +78,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   content: { flex: 1, padding: 20 },
   gap: { height: 15 },
-  // In a browser window too narrow for the row on one line the region grows to hold its second
-  // line, and the quotation's region gives up the height.
-  navRegion: { flex: 1, ...Platform.select({ web: { minHeight: 'auto' } as const }) },
   strip: { height: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuoteIcon, type QuoteIconName } from './QuoteIcon';
@@ -11,6 +11,8 @@ export const TEXT_BUTTON_COLOR = '#D0BCFF';
 
 const PRESSED_OVERLAY = 'rgba(255, 255, 255, 0.16)';
 const MIN_TOUCH = 48;
+const RANDOM_GLYPH = 40;
+const STEP_GLYPH = 30;
 /** Beyond this the label would push the row past a small phone's width. */
 const LABEL_MAX_FONT_SCALE = 1.3;
 
@@ -22,7 +24,7 @@ type IconControlProps = {
 };
 
 const IconControl = memo(function IconControl({ icon, size, label, onPress }: IconControlProps) {
-  const diameter = Math.max(size + 16, MIN_TOUCH);
+  const diameter = iconControlSize(size);
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,6 +41,33 @@ const IconControl = memo(function IconControl({ icon, size, label, onPress }: Ic
     </Pressable>
   );
 });
+
+function iconControlSize(glyph: number): number {
+  return Math.max(glyph + 16, MIN_TOUCH);
+}
+
+/** The row's height on one line: its tallest control's. */
+const ONE_LINE_HEIGHT = Math.max(iconControlSize(RANDOM_GLYPH), iconControlSize(STEP_GLYPH));
+
+/**
+ * The region the row stands in: its share of the content's height, or, where a narrow window
+ * puts the row on two lines, the row's whole height, taken from the quotation's region above.
+ */
+export function NavigationRegion({ children }: { children: ReactNode }) {
+  const [wrappedHeight, setWrappedHeight] = useState(0);
+  return (
+    <View testID="nav-region" style={[styles.region, { minHeight: wrappedHeight }]}>
+      <View
+        onLayout={(event) => {
+          const { height } = event.nativeEvent.layout;
+          setWrappedHeight(height > ONE_LINE_HEIGHT + 1 ? height : 0);
+        }}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
 
 type Moves = {
   onRandom: () => void;
@@ -71,10 +100,15 @@ export function NavigationRow({ index, lastIndex, ...moves }: NavigationRowProps
 
   return (
     <View style={styles.row}>
-      <IconControl icon="refresh" size={40} label="Random quotation" onPress={press.random} />
+      <IconControl
+        icon="refresh"
+        size={RANDOM_GLYPH}
+        label="Random quotation"
+        onPress={press.random}
+      />
       <IconControl
         icon="navigate-before"
-        size={30}
+        size={STEP_GLYPH}
         label="Previous quotation"
         onPress={press.previous}
       />
@@ -82,7 +116,12 @@ export function NavigationRow({ index, lastIndex, ...moves }: NavigationRowProps
         label={positionLabel(index, lastIndex)}
         widest={positionLabel(lastIndex, lastIndex)}
       />
-      <IconControl icon="navigate-next" size={30} label="Next quotation" onPress={press.next} />
+      <IconControl
+        icon="navigate-next"
+        size={STEP_GLYPH}
+        label="Next quotation"
+        onPress={press.next}
+      />
     </View>
   );
 }
@@ -136,6 +175,7 @@ const PositionLabel = memo(function PositionLabel({ label, widest }: PositionLab
 function doNothing() {}
 
 const styles = StyleSheet.create({
+  region: { flex: 1 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-around',
