@@ -249,14 +249,20 @@ describe('the web bundle', () => {
   });
 });
 
-const CONTROLS = ['Random quotation', 'Previous quotation', 'Position', 'Next quotation'];
+/** The four controls, left to right. */
+const controls = (page: Page) => [
+  page.getByRole('button', { name: 'Random quotation' }),
+  page.getByRole('button', { name: 'Previous quotation' }),
+  page.getByTestId('position-label'),
+  page.getByRole('button', { name: 'Next quotation' }),
+];
 
 /** The four controls' boxes, left to right as they stand in the row. */
 async function controlBoxes(page: Page): Promise<Box[]> {
   const boxes: Box[] = [];
-  for (const name of CONTROLS) {
-    const found = await page.getByRole('button', { name }).boundingBox();
-    if (!found) throw new Error(`${name} is not laid out`);
+  for (const control of controls(page)) {
+    const found = await control.boundingBox();
+    if (!found) throw new Error('a control is not laid out');
     boxes.push(found);
   }
   return boxes;
@@ -334,12 +340,16 @@ describe('the navigation row', () => {
     const height = 457;
     const { page, close } = await openApp(width, height, [LAST - 1]);
     const boxes = await controlBoxes(page);
+    const nav = await box(page, 'nav-region');
     for (const control of boxes) {
       expect(control.x).toBeGreaterThanOrEqual(0);
       expect(right(control)).toBeLessThanOrEqual(width);
-      expect(control.y).toBeGreaterThanOrEqual(0);
-      expect(bottom(control)).toBeLessThanOrEqual(height - 50);
+      expect(control.y).toBeGreaterThanOrEqual(nav.y);
+      expect(bottom(control)).toBeLessThanOrEqual(bottom(nav) + 0.5);
     }
+    // The region grew to hold both lines of the row, and the quotation's region gave way.
+    expect(nav.y - bottom(await box(page, 'quote-region'))).toBeCloseTo(15, 1);
+    expect(bottom(await box(page, 'home-body')) - bottom(nav)).toBeCloseTo(20, 1);
     // No two controls overlap.
     boxes.forEach((one, i) =>
       boxes.slice(i + 1).forEach((other) => {
@@ -353,7 +363,7 @@ describe('the navigation row', () => {
     );
 
     const focused: string[] = [];
-    for (let step = 0; step < 8 && focused.length < CONTROLS.length; step++) {
+    for (let step = 0; step < 8 && focused.length < 4; step++) {
       await page.keyboard.press('Tab');
       const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
       if (name && !focused.includes(name)) focused.push(name);
