@@ -1,0 +1,23 @@
+// Google's published Android test identifiers and the shape of the app's ad units, read by the
+// build configuration (`app.config.ts`) and by the app (`adConfig.ts`). Plain CommonJS: Expo's
+// config loader compiles `app.config.ts` itself but loads what it imports with Node's own
+// `require`, which reads no TypeScript.
+
+/**
+ * The two ad units the app shows.
+ * @typedef {{ readonly bannerUnitId: string; readonly interstitialUnitId: string }} AdUnitIds
+ */
+
+module.exports = {
+  /** Google's test app for Android: a build with it shows test ads only. */
+  TEST_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+
+  /**
+   * Google's Android test units, for a build whose configuration names none.
+   * @type {AdUnitIds}
+   */
+  TEST_AD_UNIT_IDS: {
+    bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
+    interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
+  },
+};
