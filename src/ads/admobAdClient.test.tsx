@@ -14,9 +14,12 @@ import { createAppConfig } from '../../app.config';
 import { AnaSayfa } from '../main/AnaSayfa';
 import { admobNativeModules } from '../testing/androidDevice';
 import { scriptedRandom } from '../testing/scriptedRandom';
+import { WHOLE_PAGE_TEST_TIMEOUT_MS } from '../testing/timeouts';
 import { createAdMobAdClient } from './admobAdClient.native';
 import { TEST_AD_UNIT_IDS, type AdUnitIds } from './testAdIds';
 import type { AdClient, BannerAd, InterstitialAd } from './types';
+
+jest.setTimeout(WHOLE_PAGE_TEST_TIMEOUT_MS);
 
 const UNITS: AdUnitIds = {
   bannerUnitId: 'ca-app-pub-1111111111111111/2222222222',

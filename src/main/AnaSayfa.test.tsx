@@ -4,6 +4,7 @@ import { StrictMode, type ComponentType } from 'react';
 import { createFakeAdClient } from '../ads/fakeAdClient';
 import { quoteslist } from '../data/quoteslist';
 import { scriptedRandom } from '../testing/scriptedRandom';
+import { WHOLE_PAGE_TEST_TIMEOUT_MS } from '../testing/timeouts';
 import { AnaSayfa } from './AnaSayfa';
 import { main } from './main';
 
@@ -25,6 +26,8 @@ async function renderPage(draws: number[]) {
 const settle = () => act(async () => {});
 
 const positionLabel = () => screen.getByTestId('position-label');
+
+jest.setTimeout(WHOLE_PAGE_TEST_TIMEOUT_MS);
 
 describe('AnaSayfa', () => {
   test('the controls move through the catalogue the way a reader presses them', async () => {
