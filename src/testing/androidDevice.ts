@@ -49,11 +49,13 @@ export function admobNativeModules(record: (call: AdCall) => void = noop): Recor
       interstitialLoad: (_requestId: number, unitId: string) =>
         record({ call: 'loadInterstitial', unitId }),
     },
-    // The library's event channel: it subscribes to each ad format's events at import.
+    // The library's event channel: it subscribes to each ad format's events at import, through
+    // a React Native event emitter, which wants `addListener` and `removeListeners`.
     RNAppModule: {
       eventsNotifyReady: noop,
       eventsAddListener: noop,
       addListener: noop,
+      removeListeners: noop,
     },
     ...Object.fromEntries(
       ['AppOpen', 'Consent', 'Native', 'Pool', 'Rewarded', 'RewardedInterstitial'].map((name) => [
