@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version as packageVersion } from './package.json';
 // Unset variables below give Google's test identifiers, so no development build asks for a live ad.
-import { TEST_AD_UNIT_IDS, TEST_ANDROID_APP_ID, type AdUnitIds } from './src/ads/testAdIds';
+import { TEST_AD_IDS, type AdUnitIds } from './src/ads/testAdIds';
 
 const APP_ID_SHAPE = { pattern: /^ca-app-pub-\d+~\d+$/, example: 'ca-app-pub-<digits>~<digits>' };
 const UNIT_ID_SHAPE = { pattern: /^ca-app-pub-\d+\/\d+$/, example: 'ca-app-pub-<digits>/<digits>' };
@@ -26,34 +27,91 @@ function readAdId(
   return value;
 }
 
-/** The app's configuration for the ad identifiers in `env`; throws on a malformed one. */
+/** The variables whose identifier is Google's test one, in the order of `TEST_AD_IDS`. */
+function namesOfTestAdIds(ids: Record<keyof typeof TEST_AD_IDS, string>): string[] {
+  const names = {
+    androidAppId: 'ADMOB_ANDROID_APP_ID',
+    bannerUnitId: 'ADMOB_BANNER_UNIT_ID',
+    interstitialUnitId: 'ADMOB_INTERSTITIAL_UNIT_ID',
+  } as const;
+  return (Object.keys(names) as (keyof typeof names)[])
+    .filter((key) => ids[key] === TEST_AD_IDS[key])
+    .map((key) => names[key]);
+}
+
+// Google Play takes version codes from 1 to 2100000000.
+const MAX_VERSION_CODE = 2_100_000_000;
+const VERSION_NAME_SHAPE = /^\d+(\.\d+){1,3}(-[0-9A-Za-z.]+)?$/;
+
+/** The build's version code: APP_VERSION_CODE when set, or 1. */
+function readVersionCode(env: Env): number {
+  const value = env.APP_VERSION_CODE;
+  if (value === undefined) return 1;
+  const code = /^[1-9]\d*$/.test(value) ? Number(value) : NaN;
+  if (!(code <= MAX_VERSION_CODE)) {
+    throw new Error(
+      `APP_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, ` +
+        `but it is ${JSON.stringify(value)}.`,
+    );
+  }
+  return code;
+}
+
+/** The version the reader sees: APP_VERSION_NAME when set, or package.json's version. */
+function readVersionName(env: Env): string {
+  const value = env.APP_VERSION_NAME;
+  if (value === undefined) return packageVersion;
+  if (!VERSION_NAME_SHAPE.test(value)) {
+    throw new Error(
+      `APP_VERSION_NAME must look like 1.2.3 (two to four numbers, an optional -suffix), ` +
+        `but it is ${JSON.stringify(value)}.`,
+    );
+  }
+  return value;
+}
+
+const PAGE_COLOR = '#37474F';
+
+/**
+ * The app's configuration for the ad identifiers and versions in `env`; throws on a malformed
+ * value, naming its variable.
+ */
 export function createAppConfig(env: Env): ExpoConfig {
-  const androidAppId = readAdId(env, 'ADMOB_ANDROID_APP_ID', APP_ID_SHAPE, TEST_ANDROID_APP_ID);
+  const androidAppId = readAdId(
+    env,
+    'ADMOB_ANDROID_APP_ID',
+    APP_ID_SHAPE,
+    TEST_AD_IDS.androidAppId,
+  );
   const adUnits: AdUnitIds = {
-    bannerUnitId: readAdId(
-      env,
-      'ADMOB_BANNER_UNIT_ID',
-      UNIT_ID_SHAPE,
-      TEST_AD_UNIT_IDS.bannerUnitId,
-    ),
+    bannerUnitId: readAdId(env, 'ADMOB_BANNER_UNIT_ID', UNIT_ID_SHAPE, TEST_AD_IDS.bannerUnitId),
     interstitialUnitId: readAdId(
       env,
       'ADMOB_INTERSTITIAL_UNIT_ID',
       UNIT_ID_SHAPE,
-      TEST_AD_UNIT_IDS.interstitialUnitId,
+      TEST_AD_IDS.interstitialUnitId,
     ),
   };
+
+  const testAdIds = namesOfTestAdIds({ androidAppId, ...adUnits });
 
   return {
     name: 'Brindlemoor',
     slug: 'brindlemoor-quotes',
-    version: '1.0.0',
+    version: readVersionName(env),
     orientation: 'default',
     userInterfaceStyle: 'light',
-    backgroundColor: '#37474F',
+    backgroundColor: PAGE_COLOR,
+    icon: './assets/images/icon.png',
     platforms: ['android', 'web'],
     android: {
       package: 'com.brindlemoor.quotes',
+      versionCode: readVersionCode(env),
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon-foreground.png',
+        backgroundColor: PAGE_COLOR,
+        monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+      },
       // The template asks for these; the app stores nothing and draws over nothing else.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -67,12 +125,24 @@ export function createAppConfig(env: Env): ExpoConfig {
       output: 'single',
       name: 'Brindlemoor',
       lang: 'en-US',
+      favicon: './assets/images/favicon.png',
     },
     extra: { ...adUnits },
     plugins: [
       ['expo-font', { fonts: ['./assets/fonts/Ic.ttf', './assets/fonts/QuoteIcons.ttf'] }],
       ['react-native-google-mobile-ads', { androidAppId }],
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: PAGE_COLOR,
+          image: './assets/images/splash-icon.png',
+          imageWidth: 200,
+        },
+      ],
       './plugins/withSingleTopActivity.js',
+      './plugins/withLightSystemBarIcons.js',
+      './plugins/withReleaseSigning.js',
+      ['./plugins/withReleaseAdIdsCheck.js', { testAdIds }],
     ],
   };
 }

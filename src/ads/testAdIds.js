@@ -8,16 +8,17 @@
  * @typedef {{ readonly bannerUnitId: string; readonly interstitialUnitId: string }} AdUnitIds
  */
 
-module.exports = {
-  /** Google's test app for Android: a build with it shows test ads only. */
-  TEST_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+/**
+ * Google's Android test units, for a build whose configuration names none.
+ * @type {AdUnitIds}
+ */
+const TEST_AD_UNIT_IDS = {
+  bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
+};
 
-  /**
-   * Google's Android test units, for a build whose configuration names none.
-   * @type {AdUnitIds}
-   */
-  TEST_AD_UNIT_IDS: {
-    bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
-    interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
-  },
+module.exports = {
+  TEST_AD_UNIT_IDS,
+  /** Every test identifier a build can fall back to: Google's Android test app and its units. */
+  TEST_AD_IDS: { androidAppId: 'ca-app-pub-3940256099942544~3347511713', ...TEST_AD_UNIT_IDS },
 };

@@ -28,6 +28,57 @@ const isSortedBy = (list: readonly string[], compare: (a: string, b: string) => 
 
 const lengths = quoteslist.map((entry) => entry.length);
 
+const LONG_ENTRY = 150;
+
+/** Ranks from 1 up; equal values share the mean of the ranks they span. */
+const ranks = (values: readonly number[]): number[] => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return values.map((v) => (sorted.indexOf(v) + sorted.lastIndexOf(v)) / 2 + 1);
+};
+
+const pearson = (xs: readonly number[], ys: readonly number[]): number => {
+  const mean = (v: readonly number[]) => v.reduce((sum, n) => sum + n, 0) / v.length;
+  const [mx, my] = [mean(xs), mean(ys)];
+  let [sxy, sxx, syy] = [0, 0, 0];
+  xs.forEach((x, i) => {
+    sxy += (x - mx) * (ys[i] - my);
+    sxx += (x - mx) ** 2;
+    syy += (ys[i] - my) ** 2;
+  });
+  return sxy / Math.sqrt(sxx * syy);
+};
+
+/** Spearman rank correlation of an entry's index with its length. */
+const positionLengthCorrelation = (list: readonly string[]): number =>
+  pearson(ranks(list.map((_, i) => i)), ranks(list.map((entry) => entry.length)));
+
+/** How many of the long entries stand in each quarter of the order. */
+const longEntriesPerQuarter = (list: readonly string[]): number[] =>
+  list.reduce(
+    (quarters, entry, i) => {
+      if (entry.length >= LONG_ENTRY) quarters[Math.floor((4 * i) / list.length)] += 1;
+      return quarters;
+    },
+    [0, 0, 0, 0],
+  );
+
+/** The entry's first word, lower-cased, without the punctuation that may follow it. */
+const openingWord = (entry: string): string =>
+  entry
+    .slice(1)
+    .split(' ')[0]
+    .replace(/[,.;?!\u201d]+$/, '')
+    .toLowerCase();
+
+/** Words that open more than one entry in ten, with how many they open. */
+const overusedOpenings = (list: readonly string[]): [string, number][] => {
+  const counts = new Map<string, number>();
+  list.forEach((entry) =>
+    counts.set(openingWord(entry), (counts.get(openingWord(entry)) ?? 0) + 1),
+  );
+  return [...counts].filter(([, count]) => count * 10 > list.length);
+};
+
 describe('quoteslist', () => {
   test('holds 156 entries', () => {
     expect(quoteslist).toHaveLength(156);
@@ -35,7 +86,7 @@ describe('quoteslist', () => {
 
   test('reads back the first and the last entry by index', () => {
     expect(quoteslist[0]).toBe(
-      '“When I was young I believed the sea was trying to tell me something, and I stood on the shingle for hours waiting for the message; now I am older, I think it was only breathing, which is a message too, if you are patient enough to hear it.”',
+      '“When I was young I believed the sea was trying to tell me something, and I stood on the shingle for hours waiting for the message; now I am older, I think it was only breathing.”',
     );
     expect(quoteslist[155]).toBe(
       '“Nobody ever lost their way by stopping to ask a child where the ducks are.”',
@@ -89,5 +140,54 @@ describe('quoteslist', () => {
     ['reverse alphabetically', (a: string, b: string) => b.localeCompare(a)],
   ])('is not sorted %s', (_order, compare) => {
     expect(isSortedBy(quoteslist, compare)).toBe(false);
+  });
+
+  describe('spreads its long entries through the order', () => {
+    const longestFirst = [...quoteslist].sort((a, b) => b.length - a.length);
+    const spread = (list: readonly string[]) => ({
+      correlation: Math.abs(positionLengthCorrelation(list)),
+      fullestQuarter: Math.max(...longEntriesPerQuarter(list)),
+      longEntries: list.filter((entry) => entry.length >= LONG_ENTRY).length,
+    });
+
+    test('position and length barely correlate, and no quarter holds most long entries', () => {
+      const { correlation, fullestQuarter, longEntries } = spread(quoteslist);
+      expect(correlation).toBeLessThan(0.15);
+      expect(fullestQuarter * 2).toBeLessThanOrEqual(longEntries);
+    });
+
+    test('the same measures flag the entries ordered longest first', () => {
+      const { correlation, fullestQuarter, longEntries } = spread(longestFirst);
+      expect(correlation).toBeGreaterThan(0.9);
+      expect(fullestQuarter).toBe(longEntries);
+    });
+  });
+
+  describe('varies its openings', () => {
+    test('no word opens more than one entry in ten', () => {
+      expect(overusedOpenings(quoteslist)).toEqual([]);
+    });
+
+    // Ten entries, so one in ten is a single entry: eight fixed openings and the two under test.
+    const tenEntries = (first: string, second: string): string[] => [
+      first,
+      second,
+      ...['Apples', 'Bees', 'Cats', 'Doors', 'Eggs', 'Figs', 'Gates', 'Hens'].map(
+        (word) => `“${word} wait.”`,
+      ),
+    ];
+
+    test.each([
+      ['the same word twice', '“The sea.”', '“The sky.”', [['the', 2]]],
+      [
+        'a word in another case or before a comma',
+        '“Rain, again.”',
+        '“rain falls.”',
+        [['rain', 2]],
+      ],
+      ['nothing when every word differs', '“Sea air.”', '“Sky blue.”', []],
+    ])('the opening count finds %s', (_case, first, second, expected) => {
+      expect(overusedOpenings(tenEntries(first, second))).toEqual(expected);
+    });
   });
 });

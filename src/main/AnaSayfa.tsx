@@ -33,6 +33,8 @@ export function AnaSayfa(deps: PageDependencies) {
           )}
         </View>
         <View testID="banner-strip" style={styles.strip}>
+          {/* Until a banner is seen the strip holds an empty text, the screen's stand-in for the
+              ad. It draws nothing and takes no width: the strip's 50 high comes from its style. */}
           {!banner?.visible && <Text>{''}</Text>}
           {banner && <BannerView ad={banner.ad} visible={banner.visible} />}
         </View>

@@ -10,7 +10,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
   InterstitialShowCallbacks,
-} from './types';
+} from '../ads/types';
 
 /** One interstitial load request, kept after it settles so a test can answer it late or twice. */
 export type InterstitialLoadRequest = {
@@ -58,6 +58,9 @@ export type FakeAdClient = AdClient & {
 };
 
 const NETWORK_ERROR: AdLoadError = { code: 2, message: 'Network error' };
+
+/** The error of a load that found no ad to serve. */
+export const NO_FILL: AdLoadError = { code: 3, message: '[3] No fill.' };
 
 export function createFakeAdClient(): FakeAdClient {
   const calls: string[] = [];
