@@ -1,4 +1,5 @@
-import { createAppConfig, TEST_AD_IDS } from './app.config';
+import { createAppConfig } from './app.config';
+import { TEST_AD_IDS } from './src/ads/testAdIds';
 import { version as packageVersion } from './package.json';
 
 const LIVE = {

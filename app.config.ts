@@ -1,19 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { version as packageVersion } from './package.json';
-
-/**
- * Google's published test identifiers. A build made without the variables below shows test ads
- * only, so no development build ever asks for a live ad.
- */
-export const TEST_AD_IDS = {
-  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
-  bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
-} as const;
-
-/** What the app reads from `extra` at run time. */
-export type AdUnitExtra = { bannerUnitId: string; interstitialUnitId: string };
+// Unset variables below give Google's test identifiers, so no development build asks for a live ad.
+import { TEST_AD_IDS, type AdUnitIds } from './src/ads/testAdIds';
 
 const APP_ID_SHAPE = { pattern: /^ca-app-pub-\d+~\d+$/, example: 'ca-app-pub-<digits>~<digits>' };
 const UNIT_ID_SHAPE = { pattern: /^ca-app-pub-\d+\/\d+$/, example: 'ca-app-pub-<digits>/<digits>' };
@@ -94,7 +83,7 @@ export function createAppConfig(env: Env): ExpoConfig {
     APP_ID_SHAPE,
     TEST_AD_IDS.androidAppId,
   );
-  const adUnits: AdUnitExtra = {
+  const adUnits: AdUnitIds = {
     bannerUnitId: readAdId(env, 'ADMOB_BANNER_UNIT_ID', UNIT_ID_SHAPE, TEST_AD_IDS.bannerUnitId),
     interstitialUnitId: readAdId(
       env,

@@ -8,26 +8,12 @@ export const AdEventType = {
   LOADED: 'loaded',
   ERROR: 'error',
   OPENED: 'opened',
-  PAID: 'paid',
-  CLICKED: 'clicked',
   CLOSED: 'closed',
-  IMPRESSION: 'impression',
 } as const;
 
 type EventType = (typeof AdEventType)[keyof typeof AdEventType];
 
-export const BannerAdSize = {
-  BANNER: 'BANNER',
-  FULL_BANNER: 'FULL_BANNER',
-  LARGE_BANNER: 'LARGE_BANNER',
-  LEADERBOARD: 'LEADERBOARD',
-  MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
-} as const;
-
-export const TestIds = {
-  BANNER: 'ca-app-pub-3940256099942544/6300978111',
-  INTERSTITIAL: 'ca-app-pub-3940256099942544/1033173712',
-} as const;
+export const BannerAdSize = { BANNER: 'BANNER' } as const;
 
 /** The error the library hands over: code and message as its `NativeError` builds them. */
 export function adError(code: string, text: string, phase: 'load' | 'show' = 'load') {

@@ -1,5 +1,6 @@
 import { createAppConfig } from '../../app.config';
-import { adUnitIdsFrom, TEST_AD_UNIT_IDS } from './adConfig';
+import { adUnitIdsFrom } from './adConfig';
+import { TEST_AD_IDS, TEST_AD_UNIT_IDS } from './testAdIds';
 
 const LIVE = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
@@ -18,7 +19,7 @@ describe('app configuration', () => {
     expect(config.extra).toEqual(TEST_AD_UNIT_IDS);
     expect(admobPlugin({})).toEqual([
       'react-native-google-mobile-ads',
-      { androidAppId: 'ca-app-pub-3940256099942544~3347511713' },
+      { androidAppId: TEST_AD_IDS.androidAppId },
     ]);
   });
 

@@ -1,15 +1,6 @@
 import Constants from 'expo-constants';
 
-export type AdUnitIds = {
-  readonly bannerUnitId: string;
-  readonly interstitialUnitId: string;
-};
-
-/** Google's published Android test units, for a build whose configuration names none. */
-export const TEST_AD_UNIT_IDS: AdUnitIds = {
-  bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
-};
+import { TEST_AD_UNIT_IDS, type AdUnitIds } from './testAdIds';
 
 /**
  * The ad units that `app.config.ts` put into the build's `extra`, which it has checked already;

@@ -15,7 +15,7 @@ import mobileAds, {
   InterstitialAd as AdMobInterstitial,
 } from 'react-native-google-mobile-ads';
 
-import type { AdUnitIds } from './adConfig';
+import type { AdUnitIds } from './testAdIds';
 import type {
   AdClient,
   AdLoadError,

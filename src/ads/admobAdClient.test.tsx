@@ -10,12 +10,16 @@ import {
   mockAdNetwork,
   type FakeInterstitialAd as FakeInterstitial,
 } from '../../__mocks__/react-native-google-mobile-ads';
-import { TEST_AD_IDS } from '../../app.config';
+import { createAppConfig } from '../../app.config';
 import { AnaSayfa } from '../main/AnaSayfa';
+import { admobNativeModules } from '../testing/androidDevice';
 import { scriptedRandom } from '../testing/scriptedRandom';
-import { TEST_AD_UNIT_IDS, type AdUnitIds } from './adConfig';
+import { WHOLE_PAGE_TEST_TIMEOUT_MS } from '../testing/timeouts';
 import { createAdMobAdClient } from './admobAdClient.native';
+import { TEST_AD_UNIT_IDS, type AdUnitIds } from './testAdIds';
 import type { AdClient, BannerAd, InterstitialAd } from './types';
+
+jest.setTimeout(WHOLE_PAGE_TEST_TIMEOUT_MS);
 
 const UNITS: AdUnitIds = {
   bannerUnitId: 'ca-app-pub-1111111111111111/2222222222',
@@ -368,21 +372,28 @@ describe('interstitial release', () => {
 });
 
 describe('test identifiers', () => {
+  /** The library's public entry, loaded for real over stand-ins for its native modules. */
+  function actualLibrary() {
+    const native = admobNativeModules();
+    const host = globalThis as { __turboModuleProxy?: (name: string) => object | null };
+    let library: typeof import('react-native-google-mobile-ads') | undefined;
+    host.__turboModuleProxy = (name) => native[name] ?? null;
+    try {
+      jest.isolateModules(() => {
+        library = jest.requireActual('react-native-google-mobile-ads');
+      });
+    } finally {
+      delete host.__turboModuleProxy;
+    }
+    if (!library) throw new Error('the library did not load');
+    return library;
+  }
+
   test("the build's and the app's fallbacks are the library's own Android test units", () => {
-    // The library's own file, past its package exports, read as an Android build reads it.
-    let TestIds: Record<string, string> = {};
-    jest.isolateModules(() => {
-      jest.doMock('react-native', () => ({
-        Platform: { select: <T,>(choices: { android: T }) => choices.android },
-      }));
-      ({ TestIds } = jest.requireActual<{ TestIds: Record<string, string> }>(
-        '../../node_modules/react-native-google-mobile-ads/src/TestIds',
-      ));
-      jest.dontMock('react-native');
-    });
+    const { TestIds } = actualLibrary();
     const libraryUnits = { bannerUnitId: TestIds.BANNER, interstitialUnitId: TestIds.INTERSTITIAL };
     expect(TEST_AD_UNIT_IDS).toEqual(libraryUnits);
-    expect(TEST_AD_IDS).toMatchObject(libraryUnits);
+    expect(createAppConfig({}).extra).toEqual(libraryUnits);
   });
 });
 

@@ -5,6 +5,7 @@ import { quoteslist } from '../data/quoteslist';
 import { createFakeAdClient } from '../testing/fakeAdClient';
 import { LAST } from '../testing/pages';
 import { scriptedRandom } from '../testing/scriptedRandom';
+import { WHOLE_PAGE_TEST_TIMEOUT_MS } from '../testing/timeouts';
 import { AnaSayfa } from './AnaSayfa';
 import { main } from './main';
 
@@ -24,6 +25,8 @@ async function renderPage(draws: number[]) {
 const settle = () => act(async () => {});
 
 const positionLabel = () => screen.getByTestId('position-label');
+
+jest.setTimeout(WHOLE_PAGE_TEST_TIMEOUT_MS);
 
 describe('AnaSayfa', () => {
   test('the controls move through the catalogue the way a reader presses them', async () => {

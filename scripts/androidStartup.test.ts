@@ -1,0 +1,84 @@
+/**
+ * @jest-environment node
+ */
+// Exports the app's Android bundle as plain JavaScript, starts it on a stubbed device the way the
+// app's main activity does, and checks what the device sees: a fault only the Android module
+// graph has (a web-only import, a native module missing at import) fails here.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { createAppConfig } from '../app.config';
+import { quoteslist } from '../src/data/quoteslist';
+import { createAndroidDevice, textsOn } from '../src/testing/androidDevice';
+
+const run = promisify(execFile);
+const PROJECT = join(__dirname, '..');
+const BANNER_UNIT = 'ca-app-pub-1234567890123456/1111111111';
+const INTERSTITIAL_UNIT = 'ca-app-pub-1234567890123456/2222222222';
+
+// Bundling the app takes Metro about 10 s on a warm machine.
+jest.setTimeout(180_000);
+
+/** Exports the Android bundle without Hermes bytecode; returns its source and file name. */
+async function exportAndroidBundle(outputDir: string) {
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outputDir],
+    { cwd: PROJECT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, timeout: 170_000 },
+  );
+  const metadata = JSON.parse(readFileSync(join(outputDir, 'metadata.json'), 'utf8'));
+  const filename = join(outputDir, metadata.fileMetadata.android.bundle);
+  return { source: readFileSync(filename, 'utf8'), filename };
+}
+
+describe('the Android bundle at start-up', () => {
+  let outputDir: string;
+  // The embedded configuration names its own units, so the checks below see them reach the SDK.
+  const device = createAndroidDevice({
+    manifest: createAppConfig({
+      ADMOB_BANNER_UNIT_ID: BANNER_UNIT,
+      ADMOB_INTERSTITIAL_UNIT_ID: INTERSTITIAL_UNIT,
+    }),
+  });
+
+  beforeAll(async () => {
+    outputDir = mkdtempSync(join(tmpdir(), 'quote-viewer-android-'));
+    const { source, filename } = await exportAndroidBundle(outputDir);
+    device.run(source, filename);
+    device.startApp('main');
+    await device.settle();
+  });
+
+  afterAll(() => {
+    device.shutDown();
+    if (outputDir) rmSync(outputDir, { recursive: true, force: true });
+  });
+
+  test('reports no exception', () => {
+    expect(device.exceptions).toEqual([]);
+  });
+
+  test('initialises the ad SDK once, before the first ad request', () => {
+    expect(device.adCalls[0]).toEqual({ call: 'initialize' });
+    expect(device.adCalls.filter(({ call }) => call === 'initialize')).toHaveLength(1);
+  });
+
+  test('creates a banner view with the configured banner unit', () => {
+    expect(device.adCalls).toContainEqual({ call: 'createBannerView', unitId: BANNER_UNIT });
+  });
+
+  test('asks for an interstitial with the configured interstitial unit', () => {
+    expect(device.adCalls).toContainEqual({ call: 'loadInterstitial', unitId: INTERSTITIAL_UNIT });
+  });
+
+  test('draws a catalogue entry with its position label', () => {
+    const texts = textsOn(device.screen());
+    const label = texts.find((text) => /^\d+ \/ \d+$/.test(text));
+    expect(label).toMatch(new RegExp(`^\\d+ / ${quoteslist.length - 1}$`));
+    const index = Number(label?.split(' / ')[0]);
+    expect(texts).toContain(quoteslist[index]);
+  });
+});
