@@ -210,12 +210,14 @@ export function createAndroidDevice({ manifest }: { manifest: object }) {
   };
 }
 
-/** Every node in `nodes` and below, depth first. */
+/** Every node in `nodes` and below, depth first, leaving out what is hidden from the reader. */
 function allNodes(nodes: readonly HostNode[]): HostNode[] {
-  return nodes.flatMap((node) => [node, ...allNodes(node.children)]);
+  return nodes
+    .filter((node) => node.props.importantForAccessibility !== 'no-hide-descendants')
+    .flatMap((node) => [node, ...allNodes(node.children)]);
 }
 
-/** The texts on screen, in drawing order. */
+/** The texts on screen that a reader is shown, in drawing order. */
 export function textsOn(nodes: readonly HostNode[]): string[] {
   return allNodes(nodes)
     .filter((node) => node.viewName === 'RCTRawText')
