@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { decode } from '@jridgewell/sourcemap-codec';
 
 type SourceMap = { sources: string[]; mappings: string };
 
@@ -17,29 +18,6 @@ export type BundleMakeup = {
   packages: PackageShare[];
   largestModules: { source: string; bytes: number }[];
 };
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, value) => [char, value]));
-
-/** The numbers of one mappings segment, from base64 VLQ. */
-export function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = DIGIT.get(char);
-    if (digit === undefined) throw new Error(`bad source map digit ${char}`);
-    value += (digit & 31) * 2 ** shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value % 2 === 1 ? -Math.floor(value / 2) : value / 2);
-    value = 0;
-    shift = 0;
-  }
-  return values;
-}
 
 /** The npm package a bundled source belongs to; the project's own files are "(app)". */
 export function packageOf(source: string): string {
@@ -59,32 +37,29 @@ export function bundleMakeup(bundlePath: string, mapPath: string): BundleMakeup 
   const code = readFileSync(bundlePath, 'utf8');
   const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap;
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
+  const mappingLines = decode(map.mappings);
 
   type Run = { text: string[]; bytesBySource: Map<number, number> };
   const runs: Run[] = [];
   const prelude: string[] = [];
-  let source = 0;
   lines.forEach((line, lineIndex) => {
     const text = line + (lineIndex < lines.length - 1 ? '\n' : '');
     if (line.startsWith('__d(')) runs.push({ text: [], bytesBySource: new Map() });
     const run = runs.at(-1);
     const isModuleLine = run !== undefined && !/^__r\(|^\/\/# /.test(line);
     (isModuleLine ? run.text : prelude).push(text);
-    let column = 0;
-    let owner = -1;
-    for (const segment of (mappingLines[lineIndex] ?? '').split(',').filter(Boolean)) {
-      const fields = decodeSegment(segment);
-      if (owner !== -1 && isModuleLine) {
-        run.bytesBySource.set(owner, (run.bytesBySource.get(owner) ?? 0) + fields[0]);
-      }
-      column += fields[0];
-      if (fields.length >= 4) source += fields[1];
-      owner = fields.length >= 4 ? source : -1;
-    }
-    if (owner !== -1 && isModuleLine) {
-      run.bytesBySource.set(owner, (run.bytesBySource.get(owner) ?? 0) + line.length - column);
-    }
+    if (!isModuleLine) return;
+    // A segment maps the columns up to the next one, or to the line's end; one of a single
+    // field maps them to no source.
+    const segments = mappingLines[lineIndex] ?? [];
+    segments.forEach((segment, index) => {
+      if (segment.length === 1) return;
+      const end = segments[index + 1]?.[0] ?? line.length;
+      run.bytesBySource.set(
+        segment[1],
+        (run.bytesBySource.get(segment[1]) ?? 0) + end - segment[0],
+      );
+    });
   });
 
   const byPackage = new Map<string, { texts: string[]; modules: number }>();

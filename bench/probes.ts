@@ -5,8 +5,8 @@ export type TapEvent = { interactionId: number; duration: number };
 
 /** What the probes leave on the page for the bench to read. */
 export type BenchProbe = {
-  /** performance.now() of the first frame after the quotation showed in its own face. */
-  quotePainted: number | null;
+  /** Resolves with performance.now() of the first frame after the quotation showed in its face. */
+  painted: Promise<number>;
   events: TapEvent[];
   moves: number;
   /** Uncaught errors and rejections, as their messages. */
@@ -19,16 +19,15 @@ declare global {
   }
 }
 
-/** What the paint probe writes to the console once the quotation has been drawn. */
-export const QUOTE_PAINTED_MESSAGE = 'bench: quotation painted';
-
 /**
  * Runs before the page's own scripts: watches for the quotation element and the "Ic" face, and
- * once both are there notes the time two frames on, when the frame showing them has been drawn.
- * It then says so on the console, so a Playwright session can wait for it without polling.
+ * once both are there resolves `painted` two frames on, when the frame showing them has been
+ * drawn.
  */
-export function installPaintProbe(paintedMessage: string): void {
-  const probe: BenchProbe = { quotePainted: null, events: [], moves: 0, errors: [] };
+export function installPaintProbe(): void {
+  let notePainted: (at: number) => void = () => {};
+  const painted = new Promise<number>((resolve) => (notePainted = resolve));
+  const probe: BenchProbe = { painted, events: [], moves: 0, errors: [] };
   window.__bench = probe;
   window.addEventListener('error', (event) => probe.errors.push(event.message));
   window.addEventListener('unhandledrejection', (event) => probe.errors.push(String(event.reason)));
@@ -45,12 +44,7 @@ export function installPaintProbe(paintedMessage: string): void {
     if (!quote?.textContent || !faceLoaded()) return;
     seen = true;
     observer.disconnect();
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        probe.quotePainted = performance.now();
-        console.info(paintedMessage);
-      }),
-    );
+    requestAnimationFrame(() => requestAnimationFrame(() => notePainted(performance.now())));
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -113,8 +107,28 @@ export function shownIndex(): number {
 }
 
 /** Clicks a control `count` times from script; script clicks are not timed as interactions. */
-export function clickTimes([label, count]: [string, number]): void {
+export function clickTimes(label: string, count: number): void {
   const control = document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
   if (!control) throw new Error(`no "${label}" control`);
   for (let i = 0; i < count; i++) control.click();
+}
+
+/** The middle of a control's box, in viewport pixels. */
+export function controlCentre(label: string): { x: number; y: number } {
+  const control = document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+  if (!control) throw new Error(`no "${label}" control`);
+  const box = control.getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The uncaught errors the page has met so far. */
+export function pageErrors(): string[] {
+  return window.__bench?.errors ?? [];
+}
+
+/** The JS heap in use, as the page reads it. */
+export function usedHeapSize(): number {
+  const memory = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
+  if (!memory) throw new Error('performance.memory is missing');
+  return memory.usedJSHeapSize;
 }

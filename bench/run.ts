@@ -1,7 +1,7 @@
 // `npm run bench`: the web build against the hand-written page, in Debian's chromium at 4× CPU
-// throttling on a phone-sized viewport. Prints a table and writes bench/results.json.
+// throttling on a phone-sized viewport. Prints a table; `--save` writes it to bench/results.json.
 //
-//   node -r ./bench/register.js bench/run.ts [--loads=15] [--taps=300] [--dist=FOLDER]
+//   node -r ./bench/register.js bench/run.ts [--loads=15] [--taps=300] [--dist=FOLDER] [--save]
 //
 // It exports the web build itself, with the flags of `npm run build:web`, into a folder of its
 // own: dist/ is shared with `npm test`, which may rebuild it in the middle of a run. `--dist`
@@ -10,22 +10,24 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 
-import { launchChromium, scriptRandomValues } from '../e2e/browser';
+import { scriptRandomValues } from '../e2e/browser';
 import { serveFolder, type RunningServer } from '../e2e/staticServer';
 import { quoteslist } from '../src/data/quoteslist';
 import { bundleMakeup, type BundleMakeup } from './bundleMakeup';
-import { PipeChromium } from './pipeBrowser';
+import { Chromium, type BenchPage } from './chromium';
 import {
   clickTimes,
+  controlCentre,
   installPaintProbe,
   nextFrames,
-  QUOTE_PAINTED_MESSAGE,
+  pageErrors,
   scriptedMoves,
   shownIndex,
   startEventLog,
+  usedHeapSize,
+  type TapEvent,
 } from './probes';
 import {
   buildResults,
@@ -58,15 +60,18 @@ const EVENT_FLOOR_MS = 16;
 const HEAP_MOVES = { few: 50, many: 5_000, more: 10_000 };
 /** Growth from 5,000 to 10,000 moves below this is taken as noise: 20 bytes a move. */
 const HEAP_NOISE_BYTES = 100_000;
+/** How long a page may take to load and paint its quotation. */
+const OPEN_TIMEOUT_MS = 30_000;
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
-type Options = { loads: number; taps: number; dist?: string };
+type Options = { loads: number; taps: number; dist?: string; save: boolean };
 
 function readOptions(argv: readonly string[]): Options {
-  const options: Options = { loads: 15, taps: 300 };
+  const options: Options = { loads: 15, taps: 300, save: false };
   for (const arg of argv) {
     const [key, value] = arg.split('=');
     if (key === '--dist' && value) options.dist = value;
+    else if (arg === '--save') options.save = true;
     else if ((key === '--loads' || key === '--taps') && Number(value) > 0) {
       options[key === '--loads' ? 'loads' : 'taps'] = Math.floor(Number(value));
     } else throw new Error(`unknown option ${arg}`);
@@ -112,54 +117,22 @@ function measureBundle(): BundleMakeup {
 }
 
 type Served = Site & { server: RunningServer; url: string };
-type Opened = {
-  page: Page;
-  cdp: CDPSession;
-  context: BrowserContext;
-  errors: string[];
-};
 
-/** A fresh Playwright context, throttled, on the page once its quotation has been drawn. */
-async function open(browser: Browser, site: Served): Promise<Opened> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  if (site.name === 'app') await page.addInitScript(scriptRandomValues([START_INDEX]));
-  await page.addInitScript(installPaintProbe, QUOTE_PAINTED_MESSAGE);
-  const painted = page.waitForEvent('console', {
-    predicate: (message) => message.text() === QUOTE_PAINTED_MESSAGE,
-    timeout: 30_000,
-  });
-  await page.goto(site.url, { waitUntil: 'load' });
-  await painted;
-  return { page, cdp, context, errors };
-}
-
-async function expectIndex(page: Page, expected: number, site: Served, when: string) {
-  const shown = await page.evaluate(shownIndex);
-  if (shown !== expected) {
-    throw new Error(`${site.name} shows ${shown} ${when}, expected ${expected}`);
-  }
-}
-
-/** What a load leaves on the page once it has finished. */
+/** What a page shows once it has loaded: read by one Runtime.evaluate after its load event. */
 type LoadReadout = {
-  painted: number | null;
+  painted: number;
   loaded: number;
   quote: string;
   shown: number;
   pathnames: string[];
-  errors: string[];
 };
 
-/** Read by Runtime.evaluate once the load is over; `shownIndex` comes in as source. */
-const LOAD_READOUT = `(() => {
+/** Waits for the paint probe's promise, so the reply comes once the quotation is drawn. */
+const LOAD_READOUT = `(async () => {
+  const painted = await window.__bench.painted;
   const navigation = performance.getEntriesByType('navigation')[0];
   return {
-    painted: window.__bench?.quotePainted ?? null,
+    painted,
     loaded: navigation.loadEventEnd,
     quote: document.querySelector('[data-testid="quote-text"]')?.textContent ?? '',
     shown: (${shownIndex.toString()})(),
@@ -167,18 +140,31 @@ const LOAD_READOUT = `(() => {
     pathnames: [navigation, ...performance.getEntriesByType('resource')]
       .map((entry) => new URL(entry.name).pathname)
       .filter((pathname) => pathname !== '/favicon.ico'),
-    errors: window.__bench?.errors ?? [],
   };
 })()`;
 
+async function expectNoErrors(page: BenchPage, site: Served): Promise<void> {
+  const errors = await page.call(pageErrors);
+  if (errors.length > 0) throw new Error(`${site.name} failed: ${errors.join('; ')}`);
+}
+
+async function expectIndex(page: BenchPage, expected: number, site: Served, when: string) {
+  const shown = await page.call(shownIndex);
+  if (shown !== expected) {
+    throw new Error(`${site.name} shows ${shown} ${when}, expected ${expected}`);
+  }
+}
+
 /**
- * One load in a fresh context, driven over the bare DevTools pipe (see pipeBrowser.ts): Playwright's
- * own session would add its inspector's cost to the page's start-up.
+ * A page in a fresh context, throttled, once its load event has ended and its first quotation
+ * has been painted: the one way every measurement opens a page. Closed once `during` settles.
  */
-async function measureLoad(chromium: PipeChromium, site: Served): Promise<LoadSample> {
-  const initScripts = [
-    `(${installPaintProbe.toString()})(${JSON.stringify(QUOTE_PAINTED_MESSAGE)})`,
-  ];
+async function withPage<T>(
+  chromium: Chromium,
+  site: Served,
+  during: (page: BenchPage, readout: LoadReadout) => Promise<T>,
+): Promise<T> {
+  const initScripts = [`(${installPaintProbe.toString()})()`];
   if (site.name === 'app') initScripts.unshift(scriptRandomValues([START_INDEX]));
   const page = await chromium.openPage({
     viewport: VIEWPORT,
@@ -186,49 +172,32 @@ async function measureLoad(chromium: PipeChromium, site: Served): Promise<LoadSa
     initScripts,
   });
   try {
-    await page.navigate(site.url);
-    await page.waitFor(
-      "window.__bench?.quotePainted != null && performance.getEntriesByType('navigation')[0]?.loadEventEnd > 0",
-      30_000,
-    );
-    const readout = await page.evaluate<LoadReadout>(LOAD_READOUT);
-    if (readout.errors.length > 0) {
-      throw new Error(`${site.name} failed: ${readout.errors.join('; ')}`);
-    }
+    await page.load(site.url, OPEN_TIMEOUT_MS);
+    const readout = await page.evaluate<LoadReadout>(LOAD_READOUT, OPEN_TIMEOUT_MS);
+    await expectNoErrors(page, site);
+    if (readout.loaded <= 0) throw new Error(`${site.name} has no load event end`);
     if (readout.quote !== quoteslist[START_INDEX]) {
       throw new Error(`${site.name} shows another quotation`);
     }
     if (readout.shown !== START_INDEX) {
       throw new Error(`${site.name} shows ${readout.shown} on opening, expected ${START_INDEX}`);
     }
-    return {
-      painted: readout.painted ?? Number.NaN,
-      loaded: readout.loaded,
-      transfer: transferOf(site.root, readout.pathnames),
-    };
+    return await during(page, readout);
   } finally {
     await page.close();
   }
 }
 
-/** A page taking real taps on its forward control, rewound by script after every 150. */
-type TapSession = Opened & { site: Served; x: number; y: number; sinceRewind: number };
-
-async function startTaps(browser: Browser, site: Served): Promise<TapSession> {
-  const opened = await open(browser, site);
-  const box = await opened.page
-    .getByRole('button', { name: 'Next quotation', exact: true })
-    .boundingBox();
-  if (!box) throw new Error(`${site.name} has no forward control on screen`);
-  await opened.page.evaluate(startEventLog);
-  return {
-    ...opened,
-    site,
-    x: box.x + box.width / 2,
-    y: box.y + box.height / 2,
-    sinceRewind: 0,
-  };
+function measureLoad(chromium: Chromium, site: Served): Promise<LoadSample> {
+  return withPage(chromium, site, async (_, { painted, loaded, pathnames }) => ({
+    painted,
+    loaded,
+    transfer: transferOf(site.root, pathnames),
+  }));
 }
+
+/** A page taking real taps on its forward control, rewound by script after every 150. */
+type TapSession = { page: BenchPage; site: Served; x: number; y: number; sinceRewind: number };
 
 /**
  * Taps forward `count` times, each its own interaction: the next tap waits for the frame after
@@ -237,14 +206,14 @@ async function startTaps(browser: Browser, site: Served): Promise<TapSession> {
 async function tap(session: TapSession, count: number): Promise<void> {
   const { page, site } = session;
   for (let i = 0; i < count; i++) {
-    await page.mouse.click(session.x, session.y);
-    await page.evaluate(nextFrames);
+    await page.click(session.x, session.y);
+    await page.call(nextFrames);
     await sleep(TAP_PAUSE_MS);
     session.sinceRewind += 1;
     if (session.sinceRewind === TAP_BLOCK) {
       await expectIndex(page, START_INDEX + TAP_BLOCK, site, `after ${TAP_BLOCK} taps`);
-      await page.evaluate(clickTimes, ['Previous quotation', TAP_BLOCK] as [string, number]);
-      await page.evaluate(nextFrames);
+      await page.call(clickTimes, 'Previous quotation', TAP_BLOCK);
+      await page.call(nextFrames);
       await expectIndex(page, START_INDEX, site, 'after the rewind');
       session.sinceRewind = 0;
     }
@@ -252,12 +221,11 @@ async function tap(session: TapSession, count: number): Promise<void> {
 }
 
 /** Input-to-next-paint of every tap, from Event Timing; unreported taps count as the floor. */
-async function tapTimes(session: TapSession, taps: number): Promise<TapResult> {
-  const { page, site, errors } = session;
+async function tapTimes({ page, site }: TapSession, taps: number): Promise<TapResult> {
   await sleep(500);
-  await page.evaluate(nextFrames);
-  const events = await page.evaluate(() => window.__bench?.events ?? []);
-  if (errors.length > 0) throw new Error(`${site.name} failed: ${errors.join('; ')}`);
+  await page.call(nextFrames);
+  const events = await page.evaluate<TapEvent[]>('window.__bench.events');
+  await expectNoErrors(page, site);
   const longest = new Map<number, number>();
   for (const { interactionId, duration } of events) {
     longest.set(interactionId, Math.max(longest.get(interactionId) ?? 0, duration));
@@ -273,34 +241,28 @@ async function tapTimes(session: TapSession, taps: number): Promise<TapResult> {
 }
 
 /** Both pages open side by side, taking their taps in alternate runs so load drift hits both. */
-async function measureTaps(
-  browser: Browser,
+function measureTaps(
+  chromium: Chromium,
   sites: BySite<Served>,
   taps: number,
 ): Promise<BySite<TapResult>> {
-  const app = await startTaps(browser, sites.app);
-  const baseline = await startTaps(browser, sites.baseline);
-  try {
-    for (let done = 0; done < taps; done += TAP_TURN) {
-      const turn = Math.min(TAP_TURN, taps - done);
-      await tap(app, turn);
-      await tap(baseline, turn);
-    }
-    return { app: await tapTimes(app, taps), baseline: await tapTimes(baseline, taps) };
-  } finally {
-    await app.context.close();
-    await baseline.context.close();
-  }
-}
-
-async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return page.evaluate(() => {
-    const memory = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
-    if (!memory) throw new Error('performance.memory is missing');
-    return memory.usedJSHeapSize;
-  });
+  const startTaps = async (page: BenchPage, site: Served): Promise<TapSession> => {
+    const { x, y } = await page.call(controlCentre, 'Next quotation');
+    await page.call(startEventLog);
+    return { page, site, x, y, sinceRewind: 0 };
+  };
+  return withPage(chromium, sites.app, (appPage) =>
+    withPage(chromium, sites.baseline, async (baselinePage) => {
+      const app = await startTaps(appPage, sites.app);
+      const baseline = await startTaps(baselinePage, sites.baseline);
+      for (let done = 0; done < taps; done += TAP_TURN) {
+        const turn = Math.min(TAP_TURN, taps - done);
+        await tap(app, turn);
+        await tap(baseline, turn);
+      }
+      return { app: await tapTimes(app, taps), baseline: await tapTimes(baseline, taps) };
+    }),
+  );
 }
 
 /** Where the scripted moves leave the index: 150 forward, 150 back, and so on. */
@@ -309,23 +271,23 @@ function indexAfterMoves(moves: number): number {
   return START_INDEX + (within <= TAP_BLOCK ? within : 2 * TAP_BLOCK - within);
 }
 
-async function measureHeap(browser: Browser, site: Served): Promise<HeapResult> {
-  const { page, cdp, context, errors } = await open(browser, site);
-  try {
+/** usedJSHeapSize after two forced collections, at each of the move counts. */
+function measureHeap(chromium: Chromium, site: Served): Promise<HeapResult> {
+  return withPage(chromium, site, async (page) => {
     const readings: number[] = [];
     let made = 0;
     for (const moves of [HEAP_MOVES.few, HEAP_MOVES.many, HEAP_MOVES.more]) {
-      await page.evaluate(scriptedMoves, moves - made);
+      await page.call(scriptedMoves, moves - made);
       made = moves;
       await expectIndex(page, indexAfterMoves(moves), site, `after ${moves} moves`);
-      readings.push(await usedHeap(page, cdp));
+      await page.collectGarbage();
+      await page.collectGarbage();
+      readings.push(await page.call(usedHeapSize));
     }
-    if (errors.length > 0) throw new Error(`${site.name} failed: ${errors.join('; ')}`);
+    await expectNoErrors(page, site);
     const [after50, after5000, after10000] = readings;
     return { after50, after5000, after10000 };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function sameTransfer(samples: LoadSample[], name: string): Transfer {
@@ -359,7 +321,7 @@ async function measure(appRoot: string, bundle: BundleMakeup, options: Options, 
     url: `${baselineServer.url}/`,
   };
   const loads: BySite<LoadSample[]> = { app: [], baseline: [] };
-  const chromium = await PipeChromium.launch();
+  const chromium = await Chromium.launch();
   try {
     // One unrecorded load each, so neither pays for the browser's own first start.
     await measureLoad(chromium, app);
@@ -369,20 +331,15 @@ async function measure(appRoot: string, bundle: BundleMakeup, options: Options, 
       for (const site of order) loads[site.name].push(await measureLoad(chromium, site));
       say(`load round ${round + 1}/${options.loads}`);
     }
-  } finally {
-    await chromium.close();
-  }
-  const browser = await launchChromium();
-  try {
-    const taps = await measureTaps(browser, { app, baseline: page }, options.taps);
+    const taps = await measureTaps(chromium, { app, baseline: page }, options.taps);
     say('measured the taps');
     const heap = {
-      app: await measureHeap(browser, app),
-      baseline: await measureHeap(browser, page),
+      app: await measureHeap(chromium, app),
+      baseline: await measureHeap(chromium, page),
     };
     say('measured the heap');
     const measurements: Measurements = {
-      chromium: browser.version(),
+      chromium: chromium.version,
       setup: {
         cpuThrottling: CPU_THROTTLING,
         viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
@@ -405,7 +362,7 @@ async function measure(appRoot: string, bundle: BundleMakeup, options: Options, 
     };
     return buildResults(measurements);
   } finally {
-    await browser.close();
+    await chromium.close();
     await appServer.close();
     await baselineServer.close();
     baseline.remove();
@@ -421,11 +378,13 @@ async function main(): Promise<void> {
     const bundle = measureBundle();
     say('measured the bundle from its source map');
     const results = await measure(options.dist ?? (built as string), bundle, options, started);
-    const out = join(__dirname, 'results.json');
-    const config = (await resolveConfig(out)) ?? {};
-    writeFileSync(out, await format(JSON.stringify(results), { ...config, filepath: out }));
     console.log(summary(results, EVENT_FLOOR_MS));
-    console.log(`wrote ${out}`);
+    if (options.save) {
+      const out = join(__dirname, 'results.json');
+      const config = (await resolveConfig(out)) ?? {};
+      writeFileSync(out, await format(JSON.stringify(results), { ...config, filepath: out }));
+      console.log(`wrote ${out}`);
+    }
   } finally {
     if (built) rmSync(built, { recursive: true, force: true });
   }
