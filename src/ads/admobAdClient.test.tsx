@@ -12,9 +12,11 @@ import {
 } from '../../__mocks__/react-native-google-mobile-ads';
 import { TEST_AD_IDS } from '../../app.config';
 import { AnaSayfa } from '../main/AnaSayfa';
+import { consentAllowingAds } from '../testing/consentAllowingAds';
 import { scriptedRandom } from '../testing/scriptedRandom';
 import { TEST_AD_UNIT_IDS, type AdUnitIds } from './adConfig';
-import { createAdMobAdClient } from './admobAdClient.native';
+import { createAdMobAdClient as createClient } from './admobAdClient.native';
+import { createAdMobConsent } from './admobConsent.native';
 import type { AdClient, BannerAd, InterstitialAd } from './types';
 
 const UNITS: AdUnitIds = {
@@ -29,6 +31,12 @@ const NO_FILL = adError(
 const SHOW_FAILED = adError('error-code-internal-error', 'The ad can not be shown.', 'show');
 
 beforeEach(() => mockAdNetwork.reset());
+
+/** The client once consent allows ads; how requests wait for consent is tested with the step. */
+const createAdMobAdClient = (units: AdUnitIds) => createClient(units, consentAllowingAds());
+/** The client with its real consent step, on a platform that asks for no consent. */
+const createConsentingClient = (units: AdUnitIds) =>
+  createClient(units, createAdMobConsent({ testDeviceIds: [] }));
 
 /** Lets promise callbacks run; the client delivers some outcomes that way. */
 const settle = () => act(async () => {});
@@ -64,7 +72,7 @@ const libraryBanners = () => screen.UNSAFE_queryAllByType(AdMobBanner);
 
 describe('initialize', () => {
   test('starts the SDK once', async () => {
-    await createAdMobAdClient(UNITS).initialize();
+    await createConsentingClient(UNITS).initialize();
     expect(mockAdNetwork.initialize).toHaveBeenCalledTimes(1);
   });
 
@@ -78,7 +86,7 @@ describe('initialize', () => {
     ],
   ])('stays quiet when the SDK %s', async (_how, failure) => {
     mockAdNetwork.initialize.mockImplementationOnce(failure);
-    await expect(createAdMobAdClient(UNITS).initialize()).resolves.toBeUndefined();
+    await expect(createConsentingClient(UNITS).initialize()).resolves.toBeUndefined();
   });
 });
 

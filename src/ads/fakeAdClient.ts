@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import { createElement } from 'react';
 
+import { noPrivacyOptions } from './noPrivacyOptions';
 import type {
   AdClient,
   AdLoadError,
@@ -106,6 +107,7 @@ export function createFakeAdClient(): FakeAdClient {
   }
 
   return {
+    privacyOptions: noPrivacyOptions,
     calls,
     banners,
     handedOver,

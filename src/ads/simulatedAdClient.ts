@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { noPrivacyOptions } from './noPrivacyOptions';
 import type {
   AdClient,
   AdLoadError,
@@ -194,6 +195,7 @@ export function createSimulatedAdClient({
   }
 
   return {
+    privacyOptions: noPrivacyOptions,
     BannerView,
 
     initialize() {
