@@ -36,8 +36,62 @@ function readAdId(
   return value;
 }
 
-/** The app's configuration for the ad identifiers in `env`; throws on a malformed one. */
-export function createAppConfig(env: Env): ExpoConfig {
+/** The names of the consent platform's debug geographies, as the library's enum has them. */
+export const CONSENT_DEBUG_GEOGRAPHIES = [
+  'DISABLED',
+  'EEA',
+  'NOT_EEA',
+  'REGULATED_US_STATE',
+  'OTHER',
+] as const;
+
+/** A test device's id as the consent platform logs it: the device's hash in capital hex. */
+const DEVICE_HASH = /^[0-9A-F]{32}$/;
+
+/** What the app reads from `extra` to try the consent form on a device; none in a store build. */
+export type ConsentExtra = { consentDebugGeography?: string; consentTestDeviceIds?: string[] };
+
+/**
+ * The consent step's debug settings in `env`; throws on a malformed value, and on a debug
+ * geography in a release build, whose readers must meet the consent rules of where they are.
+ */
+export function readConsentDebugSettings(env: Env, isRelease: boolean): ConsentExtra {
+  const extra: ConsentExtra = {};
+  const geography = env.ADMOB_CONSENT_DEBUG_GEOGRAPHY;
+  if (geography !== undefined) {
+    if (!(CONSENT_DEBUG_GEOGRAPHIES as readonly string[]).includes(geography)) {
+      throw new Error(
+        `ADMOB_CONSENT_DEBUG_GEOGRAPHY must be one of ${CONSENT_DEBUG_GEOGRAPHIES.join(', ')}, ` +
+          `but it is ${JSON.stringify(geography)}. Unset it to meet the reader's own rules.`,
+      );
+    }
+    if (isRelease && geography !== 'DISABLED') {
+      throw new Error(
+        `ADMOB_CONSENT_DEBUG_GEOGRAPHY is ${JSON.stringify(geography)} in a release build, ` +
+          `whose readers must meet the consent rules of where they are. Unset it.`,
+      );
+    }
+    extra.consentDebugGeography = geography;
+  }
+  const devices = env.ADMOB_TEST_DEVICE_IDS;
+  if (devices !== undefined) {
+    const ids = devices.split(',').map((id) => id.trim());
+    if (!ids.every((id) => DEVICE_HASH.test(id))) {
+      throw new Error(
+        `ADMOB_TEST_DEVICE_IDS must be device hashes of 32 capital hex digits, as the consent ` +
+          `platform logs them, separated by commas, but it is ${JSON.stringify(devices)}.`,
+      );
+    }
+    extra.consentTestDeviceIds = ids;
+  }
+  return extra;
+}
+
+/**
+ * The app's configuration for the ad identifiers and consent settings in `env`; throws on a
+ * malformed one. `isRelease` says whether it is for a release build.
+ */
+export function createAppConfig(env: Env, isRelease = false): ExpoConfig {
   const androidAppId = readAdId(
     env,
     'ADMOB_ANDROID_APP_ID',
@@ -53,6 +107,7 @@ export function createAppConfig(env: Env): ExpoConfig {
       TEST_AD_IDS.interstitialUnitId,
     ),
   };
+  const consent = readConsentDebugSettings(env, isRelease);
 
   return {
     name: 'Brindlemoor',
@@ -78,10 +133,10 @@ export function createAppConfig(env: Env): ExpoConfig {
       name: 'Brindlemoor',
       lang: 'en-US',
     },
-    extra: { ...adUnits },
+    extra: { ...adUnits, ...consent },
     plugins: [
       ['expo-font', { fonts: ['./assets/fonts/Ic.ttf', './assets/fonts/QuoteIcons.ttf'] }],
-      ['react-native-google-mobile-ads', { androidAppId }],
+      ['react-native-google-mobile-ads', { androidAppId, delayAppMeasurementInit: true }],
       './plugins/withSingleTopActivity.js',
     ],
   };

@@ -57,7 +57,7 @@ describe('expo prebuild for Android', () => {
     if (root) rmSync(root, { recursive: true, force: true });
   });
 
-  test('names the AdMob app from the build environment', async () => {
+  test('names the AdMob app from the build environment and delays its measurement', async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       android('src', 'main', 'AndroidManifest.xml'),
     );
@@ -66,6 +66,11 @@ describe('expo prebuild for Android', () => {
       (item) => item.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
     );
     expect(appId?.$['android:value']).toBe(APP_ID);
+    // Nothing is measured before consent allows the SDK to start.
+    const measurement = metaData.find(
+      (item) => item.$['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+    );
+    expect(measurement?.$['android:value']).toBe('true');
   });
 
   test('starts the main activity singleTop', async () => {

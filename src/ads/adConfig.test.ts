@@ -18,7 +18,7 @@ describe('app configuration', () => {
     expect(config.extra).toEqual(TEST_AD_UNIT_IDS);
     expect(admobPlugin({})).toEqual([
       'react-native-google-mobile-ads',
-      { androidAppId: 'ca-app-pub-3940256099942544~3347511713' },
+      { androidAppId: 'ca-app-pub-3940256099942544~3347511713', delayAppMeasurementInit: true },
     ]);
   });
 
@@ -29,7 +29,7 @@ describe('app configuration', () => {
     });
     expect(admobPlugin(LIVE)).toEqual([
       'react-native-google-mobile-ads',
-      { androidAppId: LIVE.ADMOB_ANDROID_APP_ID },
+      { androidAppId: LIVE.ADMOB_ANDROID_APP_ID, delayAppMeasurementInit: true },
     ]);
   });
 
