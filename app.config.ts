@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version as packageVersion } from './package.json';
+
 /**
  * Google's published test identifiers. A build made without the variables below shows test ads
  * only, so no development build ever asks for a live ad.
@@ -36,6 +38,49 @@ function readAdId(
   return value;
 }
 
+/** The variables whose identifier is Google's test one, in the order of `TEST_AD_IDS`. */
+function namesOfTestAdIds(ids: Record<keyof typeof TEST_AD_IDS, string>): string[] {
+  const names = {
+    androidAppId: 'ADMOB_ANDROID_APP_ID',
+    bannerUnitId: 'ADMOB_BANNER_UNIT_ID',
+    interstitialUnitId: 'ADMOB_INTERSTITIAL_UNIT_ID',
+  } as const;
+  return (Object.keys(names) as (keyof typeof names)[])
+    .filter((key) => ids[key] === TEST_AD_IDS[key])
+    .map((key) => names[key]);
+}
+
+// Google Play takes version codes from 1 to 2100000000.
+const MAX_VERSION_CODE = 2_100_000_000;
+const VERSION_NAME_SHAPE = /^\d+(\.\d+){1,3}(-[0-9A-Za-z.]+)?$/;
+
+/** The build's version code: APP_VERSION_CODE when set, or 1. */
+function readVersionCode(env: Env): number {
+  const value = env.APP_VERSION_CODE;
+  if (value === undefined) return 1;
+  const code = /^[1-9]\d*$/.test(value) ? Number(value) : NaN;
+  if (!(code <= MAX_VERSION_CODE)) {
+    throw new Error(
+      `APP_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, ` +
+        `but it is ${JSON.stringify(value)}.`,
+    );
+  }
+  return code;
+}
+
+/** The version the reader sees: APP_VERSION_NAME when set, or package.json's version. */
+function readVersionName(env: Env): string {
+  const value = env.APP_VERSION_NAME;
+  if (value === undefined) return packageVersion;
+  if (!VERSION_NAME_SHAPE.test(value)) {
+    throw new Error(
+      `APP_VERSION_NAME must look like 1.2.3 (two to four numbers, an optional -suffix), ` +
+        `but it is ${JSON.stringify(value)}.`,
+    );
+  }
+  return value;
+}
+
 /** The names of the consent platform's debug geographies, as the library's enum has them. */
 export const CONSENT_DEBUG_GEOGRAPHIES = [
   'DISABLED',
@@ -52,10 +97,10 @@ const DEVICE_HASH = /^[0-9A-F]{32}$/;
 export type ConsentExtra = { consentDebugGeography?: string; consentTestDeviceIds?: string[] };
 
 /**
- * The consent step's debug settings in `env`; throws on a malformed value, and on a debug
- * geography in a release build, whose readers must meet the consent rules of where they are.
+ * The consent form's debug settings in `env`, for trying it on a device; throws on a malformed
+ * value. A release build refuses a debug geography (plugins/withReleaseConsentCheck.js).
  */
-export function readConsentDebugSettings(env: Env, isRelease: boolean): ConsentExtra {
+function readConsentDebugSettings(env: Env): ConsentExtra {
   const extra: ConsentExtra = {};
   const geography = env.ADMOB_CONSENT_DEBUG_GEOGRAPHY;
   if (geography !== undefined) {
@@ -63,12 +108,6 @@ export function readConsentDebugSettings(env: Env, isRelease: boolean): ConsentE
       throw new Error(
         `ADMOB_CONSENT_DEBUG_GEOGRAPHY must be one of ${CONSENT_DEBUG_GEOGRAPHIES.join(', ')}, ` +
           `but it is ${JSON.stringify(geography)}. Unset it to meet the reader's own rules.`,
-      );
-    }
-    if (isRelease && geography !== 'DISABLED') {
-      throw new Error(
-        `ADMOB_CONSENT_DEBUG_GEOGRAPHY is ${JSON.stringify(geography)} in a release build, ` +
-          `whose readers must meet the consent rules of where they are. Unset it.`,
       );
     }
     extra.consentDebugGeography = geography;
@@ -87,11 +126,13 @@ export function readConsentDebugSettings(env: Env, isRelease: boolean): ConsentE
   return extra;
 }
 
+const PAGE_COLOR = '#37474F';
+
 /**
- * The app's configuration for the ad identifiers and consent settings in `env`; throws on a
- * malformed one. `isRelease` says whether it is for a release build.
+ * The app's configuration for the ad identifiers, consent debug settings and versions in `env`;
+ * throws on a malformed value, naming its variable.
  */
-export function createAppConfig(env: Env, isRelease = false): ExpoConfig {
+export function createAppConfig(env: Env): ExpoConfig {
   const androidAppId = readAdId(
     env,
     'ADMOB_ANDROID_APP_ID',
@@ -107,18 +148,27 @@ export function createAppConfig(env: Env, isRelease = false): ExpoConfig {
       TEST_AD_IDS.interstitialUnitId,
     ),
   };
-  const consent = readConsentDebugSettings(env, isRelease);
+
+  const testAdIds = namesOfTestAdIds({ androidAppId, ...adUnits });
+  const consent = readConsentDebugSettings(env);
 
   return {
     name: 'Brindlemoor',
     slug: 'brindlemoor-quotes',
-    version: '1.0.0',
+    version: readVersionName(env),
     orientation: 'default',
     userInterfaceStyle: 'light',
-    backgroundColor: '#37474F',
+    backgroundColor: PAGE_COLOR,
+    icon: './assets/images/icon.png',
     platforms: ['android', 'web'],
     android: {
       package: 'com.brindlemoor.quotes',
+      versionCode: readVersionCode(env),
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon-foreground.png',
+        backgroundColor: PAGE_COLOR,
+        monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+      },
       // The template asks for these; the app stores nothing and draws over nothing else.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -132,12 +182,25 @@ export function createAppConfig(env: Env, isRelease = false): ExpoConfig {
       output: 'single',
       name: 'Brindlemoor',
       lang: 'en-US',
+      favicon: './assets/images/favicon.png',
     },
     extra: { ...adUnits, ...consent },
     plugins: [
       ['expo-font', { fonts: ['./assets/fonts/Ic.ttf', './assets/fonts/QuoteIcons.ttf'] }],
       ['react-native-google-mobile-ads', { androidAppId, delayAppMeasurementInit: true }],
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: PAGE_COLOR,
+          image: './assets/images/splash-icon.png',
+          imageWidth: 200,
+        },
+      ],
       './plugins/withSingleTopActivity.js',
+      './plugins/withLightSystemBarIcons.js',
+      './plugins/withReleaseSigning.js',
+      ['./plugins/withReleaseAdIdsCheck.js', { testAdIds }],
+      './plugins/withReleaseConsentCheck.js',
     ],
   };
 }

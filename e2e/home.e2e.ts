@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { quoteslist } from '../src/data/quoteslist';
 import { launchChromium, scriptRandomValues } from './browser';
+import { openApp as openAppIn } from './openApp';
 
 const LAST = quoteslist.length - 1;
 const SHORTEST = quoteslist.reduce(
@@ -30,17 +31,8 @@ afterAll(async () => {
 });
 
 /** Opens the app at a viewport size, with the first random values scripted. */
-async function openApp(width: number, height: number, randomValues: number[] = []) {
-  const context = await browser.newContext({ viewport: { width, height } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(scriptRandomValues(randomValues));
-  await page.goto(`${process.env.E2E_BASE_URL}/`);
-  await page.getByTestId('quote-text').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return { page, errors, close: () => context.close() };
-}
+const openApp = (width: number, height: number, randomValues: number[] = []) =>
+  openAppIn(browser, { width, height, randomValues });
 
 async function box(page: Page, testId: string): Promise<Box> {
   const found = await page.getByTestId(testId).boundingBox();
@@ -253,6 +245,136 @@ describe('the web bundle', () => {
     expect(sources).toHaveLength(1);
     const bundle = await (await page.request.get(sources[0])).text();
     expect(bundle.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+    await close();
+  });
+});
+
+/** The four controls, left to right. */
+const controls = (page: Page) => [
+  page.getByRole('button', { name: 'Random quotation' }),
+  page.getByRole('button', { name: 'Previous quotation' }),
+  page.getByTestId('position-label'),
+  page.getByRole('button', { name: 'Next quotation' }),
+];
+
+/** The four controls' boxes, left to right as they stand in the row. */
+async function controlBoxes(page: Page): Promise<Box[]> {
+  const boxes: Box[] = [];
+  for (const control of controls(page)) {
+    const found = await control.boundingBox();
+    if (!found) throw new Error('a control is not laid out');
+    boxes.push(found);
+  }
+  return boxes;
+}
+
+/** Every element's sideways scroll that is not 0, and the window's. */
+const sidewaysScrolls = (page: Page) =>
+  page.evaluate(() => [
+    ...(scrollX === 0 ? [] : [`window ${scrollX}`]),
+    ...[...document.querySelectorAll('*')]
+      .filter((element) => element.scrollLeft !== 0)
+      .map((element) => `${element.tagName} ${element.scrollLeft}`),
+  ]);
+
+describe('the navigation row', () => {
+  test.each([
+    { width: 320, height: 568 },
+    { width: 412, height: 915 },
+  ])(
+    'at $width × $height it keeps every control whole on one line, spaced evenly',
+    async ({ width, height }) => {
+      const { page, close } = await openApp(width, height, [LAST - 1]);
+      const nav = await box(page, 'nav-region');
+      const boxes = await controlBoxes(page);
+      for (const control of boxes) {
+        expect(control.x).toBeGreaterThanOrEqual(nav.x);
+        expect(right(control)).toBeLessThanOrEqual(right(nav) + 0.5);
+        expect(control.y).toBeCloseTo(nav.y, 1);
+        expect(bottom(control)).toBeLessThanOrEqual(height);
+        expect(control.width).toBeGreaterThanOrEqual(48);
+        expect(control.height).toBeGreaterThanOrEqual(48);
+      }
+      // Equal free space around each control: half of it before the first and after the last.
+      const gaps = boxes.slice(1).map((control, i) => control.x - right(boxes[i]));
+      for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0], 0);
+      expect(boxes[0].x - nav.x).toBeCloseTo(gaps[0] / 2, 0);
+      expect(right(nav) - right(boxes[3])).toBeCloseTo(gaps[0] / 2, 0);
+
+      // The glyphs keep their sizes and the label's text is shown whole.
+      const glyphSizes = await page
+        .getByRole('button', { name: /quotation$/ })
+        .evaluateAll((buttons) =>
+          buttons.map((button) =>
+            button.firstElementChild ? getComputedStyle(button.firstElementChild).fontSize : 'none',
+          ),
+        );
+      expect(glyphSizes).toEqual(['40px', '30px', '30px']);
+      const labelText = page.getByTestId('position-label').getByText(`${LAST - 1} / ${LAST}`);
+      expect(await labelText.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
+      await close();
+    },
+  );
+
+  test.each([
+    { width: 320, height: 568 },
+    { width: 412, height: 915 },
+  ])(
+    'at $width × $height the controls keep their places for one-, two- and three-digit labels',
+    async ({ width, height }) => {
+      const { page, close } = await openApp(width, height, [7, 42, 123]);
+      const places = [await controlBoxes(page)];
+      for (const shown of [42, 123]) {
+        await page.getByRole('button', { name: 'Random quotation' }).click();
+        expect(await label(page)).toBe(`${shown} / ${LAST}`);
+        places.push(await controlBoxes(page));
+      }
+      expect(places[1]).toEqual(places[0]);
+      expect(places[2]).toEqual(places[0]);
+      await close();
+    },
+  );
+
+  test('in a window narrower than the row, every control stays in reach and focus scrolls nothing sideways', async () => {
+    const width = 206;
+    const height = 457;
+    const { page, close } = await openApp(width, height, [LAST - 1]);
+    const boxes = await controlBoxes(page);
+    const nav = await box(page, 'nav-region');
+    for (const control of boxes) {
+      expect(control.x).toBeGreaterThanOrEqual(0);
+      expect(right(control)).toBeLessThanOrEqual(width);
+      expect(control.y).toBeGreaterThanOrEqual(nav.y);
+      expect(bottom(control)).toBeLessThanOrEqual(bottom(nav) + 0.5);
+    }
+    // The region grew to hold both lines of the row, and the quotation's region gave way.
+    expect(nav.y - bottom(await box(page, 'quote-region'))).toBeCloseTo(15, 1);
+    expect(bottom(await box(page, 'home-body')) - bottom(nav)).toBeCloseTo(20, 1);
+    // No two controls overlap.
+    boxes.forEach((one, i) =>
+      boxes.slice(i + 1).forEach((other) => {
+        const apart =
+          right(one) <= other.x ||
+          right(other) <= one.x ||
+          bottom(one) <= other.y ||
+          bottom(other) <= one.y;
+        expect(apart).toBe(true);
+      }),
+    );
+
+    const focused: string[] = [];
+    for (let step = 0; step < 8 && focused.length < 4; step++) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      if (name && !focused.includes(name)) focused.push(name);
+      expect(await sidewaysScrolls(page)).toEqual([]);
+    }
+    expect(focused).toEqual([
+      'Random quotation',
+      'Previous quotation',
+      `Position ${LAST - 1} / ${LAST}`,
+      'Next quotation',
+    ]);
     await close();
   });
 });

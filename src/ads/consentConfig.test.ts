@@ -5,8 +5,8 @@ const DEVICE_A = '33BE2250B43518CCDA7DE426D04EE231';
 const DEVICE_B = '0123456789ABCDEF0123456789ABCDEF';
 
 /** What the app reads back from the configuration that `env` gives. */
-const settingsBuiltFrom = (env: Record<string, string>, isRelease = false) =>
-  consentDebugSettingsFrom(createAppConfig(env, isRelease).extra);
+const settingsBuiltFrom = (env: Record<string, string>) =>
+  consentDebugSettingsFrom(createAppConfig(env).extra);
 
 describe('consent debug settings in the app configuration', () => {
   test.each([
@@ -48,27 +48,6 @@ describe('consent debug settings in the app configuration', () => {
     expect(build).toThrow(why);
     expect(build).toThrow(`${name} `);
     expect(build).toThrow(`but it is ${JSON.stringify(value)}.`);
-  });
-
-  describe('in a release build', () => {
-    test.each(['EEA', 'NOT_EEA', 'REGULATED_US_STATE', 'OTHER'])(
-      'refuses the debug geography %s',
-      (geography) => {
-        expect(() => settingsBuiltFrom({ ADMOB_CONSENT_DEBUG_GEOGRAPHY: geography }, true)).toThrow(
-          `ADMOB_CONSENT_DEBUG_GEOGRAPHY is "${geography}" in a release build`,
-        );
-      },
-    );
-
-    test('takes no debug geography at all, or the one that turns it off', () => {
-      expect(settingsBuiltFrom({ ADMOB_TEST_DEVICE_IDS: DEVICE_A }, true)).toEqual({
-        testDeviceIds: [DEVICE_A],
-      });
-      expect(settingsBuiltFrom({ ADMOB_CONSENT_DEBUG_GEOGRAPHY: 'DISABLED' }, true)).toEqual({
-        debugGeography: 'DISABLED',
-        testDeviceIds: [],
-      });
-    });
   });
 });
 

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 
-import { createFakeAdClient } from '../ads/fakeAdClient';
 import { quoteslist } from '../data/quoteslist';
+import { createFakeAdClient } from '../testing/fakeAdClient';
+import { LAST } from '../testing/pages';
 import { scriptedRandom } from '../testing/scriptedRandom';
 import { AnaSayfa } from './AnaSayfa';
 import { main } from './main';
-
-const LAST = quoteslist.length - 1;
 
 /** Renders the page and waits for its fonts, as a reader waits for the first screen. */
 async function renderPage(draws: number[]) {

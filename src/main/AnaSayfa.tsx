@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { quoteslist } from '../data/quoteslist';
 import type { RandomGeneratorFactory } from '../random/randomGenerator';
 import { Background } from './Background';
 import { cssColor } from './colors';
-import { NavigationRow } from './NavigationRow';
+import { NavigationRegion, NavigationRow } from './NavigationRow';
 import { QuoteBlock } from './QuoteBlock';
 import type { _AnaSayfaState, PageDependencies } from './anaSayfaState';
 import { usePageState } from './usePageState';
@@ -19,20 +19,25 @@ export function AnaSayfa(deps: PageDependencies) {
 
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
-      <View style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}>
-        <View testID="home-body" style={styles.body}>
+      <View
+        testID="page-frame"
+        style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}
+      >
+        <View testID="home-body" style={styles.body} {...MAIN_LANDMARK}>
           <Background color={page.pageColor} />
           {page.isCreated && (
             <View style={styles.content}>
               <QuoteBlock quote={quoteslist[page.currentIndex]} />
               <View style={styles.gap} />
-              <View testID="nav-region" style={styles.navRegion}>
+              <NavigationRegion>
                 {navigationDetay(page, lastIndex, deps.createRandom)}
-              </View>
+              </NavigationRegion>
             </View>
           )}
         </View>
-        <View testID="banner-strip" style={styles.strip}>
+        <View testID="banner-strip" style={styles.strip} {...AD_LANDMARK}>
+          {/* Until a banner is seen the strip holds an empty text, the screen's stand-in for the
+              ad. It draws nothing and takes no width: the strip's 50 high comes from its style. */}
           {!banner?.visible && <Text>{''}</Text>}
           {banner && <BannerView ad={banner.ad} visible={banner.visible} />}
         </View>
@@ -40,6 +45,14 @@ export function AnaSayfa(deps: PageDependencies) {
     </SafeAreaView>
   );
 }
+
+// A web page's landmarks, for moving around it by region: the body is its main content and the
+// strip is marked as the ad it holds. On Android a label would make the bare strip a stop of its own.
+const MAIN_LANDMARK = Platform.select({ web: { role: 'main' } as const, default: {} });
+const AD_LANDMARK = Platform.select({
+  web: { role: 'complementary', 'aria-label': 'Advertisement' } as const,
+  default: {},
+});
 
 /** Builds the row of controls, binding its moves to this build's bound and a fresh generator. */
 function navigationDetay(
@@ -50,7 +63,8 @@ function navigationDetay(
   const random = createRandom();
   return (
     <NavigationRow
-      label={`${page.currentIndex} / ${lastIndex}`}
+      index={page.currentIndex}
+      lastIndex={lastIndex}
       onRandom={() => page.randomQuote(lastIndex, random)}
       onPrevious={() => page.previousQuote()}
       onNext={() => page.nextQuote(lastIndex)}
@@ -64,6 +78,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   content: { flex: 1, padding: 20 },
   gap: { height: 15 },
-  navRegion: { flex: 1 },
   strip: { height: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,13 +1,18 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuoteIcon, type QuoteIconName } from './QuoteIcon';
 
-/** The colour an enabled text button takes in the default Material 3 look. */
-export const TEXT_BUTTON_COLOR = '#6750A4';
+/**
+ * The colour of an enabled text button in the app's theme: the primary tone of Material 3's dark
+ * scheme, which reads at about 5.7 : 1 on the page colour.
+ */
+export const TEXT_BUTTON_COLOR = '#D0BCFF';
 
 const PRESSED_OVERLAY = 'rgba(255, 255, 255, 0.16)';
 const MIN_TOUCH = 48;
+const RANDOM_GLYPH = 40;
+const STEP_GLYPH = 30;
 /** Beyond this the label would push the row past a small phone's width. */
 const LABEL_MAX_FONT_SCALE = 1.3;
 
@@ -19,7 +24,7 @@ type IconControlProps = {
 };
 
 const IconControl = memo(function IconControl({ icon, size, label, onPress }: IconControlProps) {
-  const diameter = Math.max(size + 16, MIN_TOUCH);
+  const diameter = iconControlSize(size);
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,20 +42,52 @@ const IconControl = memo(function IconControl({ icon, size, label, onPress }: Ic
   );
 });
 
+function iconControlSize(glyph: number): number {
+  return Math.max(glyph + 16, MIN_TOUCH);
+}
+
+/** The row's height on one line: its tallest control's. */
+const ONE_LINE_HEIGHT = Math.max(iconControlSize(RANDOM_GLYPH), iconControlSize(STEP_GLYPH));
+
+/**
+ * The region the row stands in: its share of the content's height, or, where a narrow window
+ * puts the row on two lines, the row's whole height, taken from the quotation's region above.
+ */
+export function NavigationRegion({ children }: { children: ReactNode }) {
+  const [wrappedHeight, setWrappedHeight] = useState(0);
+  return (
+    <View testID="nav-region" style={[styles.region, { minHeight: wrappedHeight }]}>
+      <View
+        onLayout={(event) => {
+          const { height } = event.nativeEvent.layout;
+          setWrappedHeight(height > ONE_LINE_HEIGHT + 1 ? height : 0);
+        }}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
 type Moves = {
   onRandom: () => void;
   onPrevious: () => void;
   onNext: () => void;
 };
 
-type NavigationRowProps = Moves & { label: string };
+type NavigationRowProps = Moves & { index: number; lastIndex: number };
+
+/** The position label's text: the shown index, " / " and the catalogue's last index. */
+export function positionLabel(index: number, lastIndex: number): string {
+  return `${index} / ${lastIndex}`;
+}
 
 /**
  * Random, back, the position label and forward, spread evenly and set at the top. Every drawing
  * brings new moves; the icon controls keep one handler each that runs the latest drawing's move,
  * so a move redraws the label and not the controls.
  */
-export function NavigationRow({ label, ...moves }: NavigationRowProps) {
+export function NavigationRow({ index, lastIndex, ...moves }: NavigationRowProps) {
   const latest = useRef<Moves>(moves);
   useLayoutEffect(() => {
     latest.current = moves;
@@ -63,36 +100,90 @@ export function NavigationRow({ label, ...moves }: NavigationRowProps) {
 
   return (
     <View style={styles.row}>
-      <IconControl icon="refresh" size={40} label="Random quotation" onPress={press.random} />
+      <IconControl
+        icon="refresh"
+        size={RANDOM_GLYPH}
+        label="Random quotation"
+        onPress={press.random}
+      />
       <IconControl
         icon="navigate-before"
-        size={30}
+        size={STEP_GLYPH}
         label="Previous quotation"
         onPress={press.previous}
       />
-      <Pressable
-        testID="position-label"
-        accessibilityRole="button"
-        onPress={doNothing}
-        android_ripple={{ color: PRESSED_OVERLAY }}
-        style={({ pressed }) => [
-          styles.textControl,
-          pressed && Platform.OS !== 'android' && styles.pressed,
-        ]}
-      >
-        <Text style={styles.label} maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}>
-          {label}
-        </Text>
-      </Pressable>
-      <IconControl icon="navigate-next" size={30} label="Next quotation" onPress={press.next} />
+      <PositionLabel
+        label={positionLabel(index, lastIndex)}
+        widest={positionLabel(lastIndex, lastIndex)}
+      />
+      <IconControl
+        icon="navigate-next"
+        size={STEP_GLYPH}
+        label="Next quotation"
+        onPress={press.next}
+      />
     </View>
   );
 }
 
+type PositionLabelProps = { label: string; widest: string };
+
+/**
+ * The position as a text button whose press does nothing. Its width is that of the widest label
+ * the catalogue can show, kept by an unseen copy of it beneath the button, so the controls beside
+ * it stay where they are as the digits change.
+ */
+const PositionLabel = memo(function PositionLabel({ label, widest }: PositionLabelProps) {
+  return (
+    <View style={styles.labelSlot}>
+      <View
+        style={[styles.textControl, styles.unseen]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={styles.label} maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE} numberOfLines={1}>
+          {widest}
+        </Text>
+      </View>
+      <Pressable
+        testID="position-label"
+        accessibilityRole="button"
+        accessibilityLabel={`Position ${label}`}
+        onPress={doNothing}
+        android_ripple={{ color: PRESSED_OVERLAY }}
+        style={({ pressed }) => [
+          styles.textControl,
+          styles.overSlot,
+          pressed && Platform.OS !== 'android' && styles.pressed,
+        ]}
+      >
+        {/* On a narrow phone at a large font scale the slot narrows to the room the row has
+            left, and Android shrinks the text to fit it. */}
+        <Text
+          style={styles.label}
+          maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
 function doNothing() {}
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
+  region: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'flex-start',
+    // A browser zoomed far in can be narrower than the four controls: there they go on to a
+    // second line rather than off the screen. Android's narrowest screens fit them on one line.
+    ...Platform.select({ web: { flexWrap: 'wrap', alignContent: 'flex-start' } as const }),
+  },
   iconControl: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   textControl: {
     minWidth: MIN_TOUCH,
@@ -103,6 +194,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  labelSlot: { flexShrink: 1, minWidth: MIN_TOUCH },
+  unseen: { opacity: 0 },
+  overSlot: { ...StyleSheet.absoluteFill },
   pressed: { backgroundColor: PRESSED_OVERLAY },
-  label: { fontSize: 20, fontWeight: '500', color: TEXT_BUTTON_COLOR },
+  label: {
+    fontSize: 20,
+    fontWeight: '500',
+    fontVariant: ['tabular-nums'],
+    color: TEXT_BUTTON_COLOR,
+  },
 });

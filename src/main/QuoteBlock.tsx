@@ -17,9 +17,13 @@ export function QuoteBlock({ quote }: QuoteBlockProps) {
         style={styles.scroll}
         showsHorizontalScrollIndicator={false}
       >
-        <Text testID="quote-text" style={[styles.text, styles.quote]}>
-          {quote}
-        </Text>
+        {/* A move announces the new quotation once the reader's current speech ends; the
+            author line, the same on every page, stays out of it. */}
+        <View accessibilityLiveRegion="polite">
+          <Text testID="quote-text" style={[styles.text, styles.quote]} selectable>
+            {quote}
+          </Text>
+        </View>
       </ScrollView>
       <Text testID="attribution" style={[styles.text, styles.attribution]}>
         {ATTRIBUTION}

@@ -1,38 +1,17 @@
-import { createFakeAdClient } from '../ads/fakeAdClient';
 import { quoteslist } from '../data/quoteslist';
-import { scriptedRandom } from '../testing/scriptedRandom';
-import { _AnaSayfaState } from './anaSayfaState';
-
-const LAST = quoteslist.length - 1;
-
-function createdPage(startIndex: number, draws: number[] = []) {
-  const adClient = createFakeAdClient();
-  const random = scriptedRandom([startIndex, ...draws]);
-  const page = new _AnaSayfaState({ adClient, createRandom: random, log: () => {} });
-  page.create();
-  return { page, adClient, random };
-}
-
-type Move = 'random' | 'back' | 'forward';
-
-function press(page: _AnaSayfaState, move: Move) {
-  const generator = { nextInt: (bound: number) => bound - 1 };
-  if (move === 'random') page.randomQuote(LAST, generator);
-  if (move === 'back') page.previousQuote();
-  if (move === 'forward') page.nextQuote(LAST);
-}
+import { LAST, livePage, type Move, press, readyPage, repeat, showsDuring } from '../testing/pages';
 
 describe('_AnaSayfaState', () => {
   describe('creation', () => {
     test.each([0, 77, LAST])('starts at the drawn index %p with the counter at 1', (start) => {
-      const { page, random } = createdPage(start);
+      const { page, random } = livePage(start);
       expect(page.currentIndex).toBe(start);
       expect(page.quoteCounter).toBe(1);
       expect(random.bounds).toEqual([quoteslist.length]);
     });
 
     test('asks for the banner, then the interstitial, and runs only once', () => {
-      const { page, adClient } = createdPage(3);
+      const { page, adClient } = livePage(3);
       page.create();
       expect(adClient.calls).toEqual(['loadBanner', 'loadInterstitial']);
     });
@@ -51,7 +30,7 @@ describe('_AnaSayfaState', () => {
     ])(
       'from $start, $moves reach index $index, counter $counter',
       ({ start, moves, index, counter }) => {
-        const { page } = createdPage(start);
+        const { page } = livePage(start);
         moves.forEach((move) => press(page, move));
         expect(page.currentIndex).toBe(index);
         expect(page.quoteCounter).toBe(counter);
@@ -59,7 +38,7 @@ describe('_AnaSayfaState', () => {
     );
 
     test('forward, back, forward meet the same counter value twice', () => {
-      const { page } = createdPage(5);
+      const { page } = livePage(5);
       const seen: number[] = [];
       (['forward', 'back', 'forward'] as const).forEach((move) => {
         seen.push(page.quoteCounter);
@@ -69,7 +48,7 @@ describe('_AnaSayfaState', () => {
     });
 
     test('a random move draws from the whole catalogue and may land where it is', () => {
-      const { page, random } = createdPage(42, [42, 0]);
+      const { page, random } = livePage(42, { draws: [42, 0] });
       page.randomQuote(LAST, random());
       expect(page.currentIndex).toBe(42);
       page.randomQuote(LAST, random());
@@ -79,25 +58,79 @@ describe('_AnaSayfaState', () => {
     });
 
     test('every move redraws, also when the index stays put', () => {
-      const { page } = createdPage(0);
-      const redraw = jest.fn();
-      page.subscribe(redraw);
-      const before = page.getVersion();
+      const { page, redraw } = livePage(0);
       press(page, 'back');
       press(page, 'random');
       press(page, 'forward');
       expect(redraw).toHaveBeenCalledTimes(3);
-      expect(page.getVersion()).toBe(before + 3);
     });
 
     test('moves after disposal change nothing', () => {
-      const { page } = createdPage(10);
-      const redraw = jest.fn();
-      page.subscribe(redraw);
+      const { page, redraw } = livePage(10);
       page.dispose();
       (['forward', 'back', 'random'] as const).forEach((move) => press(page, move));
       expect(page.currentIndex).toBe(10);
       expect(redraw).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('interstitial cadence', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<{ name: string; moves: Move[]; shows: number[] }>([
+    {
+      name: 'eight forwards show nothing, the ninth shows',
+      moves: repeat('forward', 9),
+      shows: [8],
+    },
+    { name: 'the ninth random move shows', moves: repeat('random', 9), shows: [8] },
+    { name: 'back then forward hits at 0', moves: ['back', 'forward'], shows: [1] },
+    {
+      name: 'ten backs reach −9 and a forward hits',
+      moves: [...repeat('back', 10), 'forward'],
+      shows: [10],
+    },
+    {
+      name: 'ten backs reach −9 and a random move hits',
+      moves: [...repeat('back', 10), 'random'],
+      shows: [10],
+    },
+    {
+      name: 'forward, back, forward around 9 hits twice',
+      moves: [...repeat('forward', 9), 'back', 'forward'],
+      shows: [8, 10],
+    },
+    {
+      name: 'back never shows, through 9, 0, −9 and −18',
+      moves: [...repeat('forward', 8), ...repeat('back', 28)],
+      shows: [],
+    },
+    {
+      name: 'after the hit at 9 the next is at 18',
+      moves: repeat('forward', 18),
+      shows: [8, 17],
+    },
+  ])('$name', ({ moves, shows }) => {
+    const setup = readyPage();
+    expect(showsDuring(setup, moves)).toEqual(shows);
+  });
+
+  test('a second hit with the first ad still on screen asks to show the same ad', () => {
+    const setup = readyPage();
+    showsDuring(setup, [...repeat('forward', 9), 'back', 'forward']);
+    expect(setup.adClient.showRequests.map((request) => request.ad)).toEqual([setup.ad, setup.ad]);
+  });
+
+  test('the move is applied under the shown ad', () => {
+    const { page, adClient, redraw } = readyPage(10);
+    repeat('forward', 9).forEach((move) => press(page, move));
+    expect(adClient.showing()).toBeDefined();
+    expect(page.currentIndex).toBe(19);
+    expect(page.quoteCounter).toBe(10);
+    expect(redraw).toHaveBeenCalledTimes(9);
+    adClient.dismiss();
+    expect(page.currentIndex).toBe(19);
   });
 });

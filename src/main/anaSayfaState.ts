@@ -1,6 +1,9 @@
+import { globalTimers, type Timers } from '../ads/timers';
 import type { AdClient, BannerAd, InterstitialAd } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import type { RandomGenerator, RandomGeneratorFactory } from '../random/randomGenerator';
+import { BannerSlot, type StripBanner } from './bannerSlot';
+import { InterstitialSlot } from './interstitialSlot';
 
 /** What the page is given from outside, so tests can script it. */
 export type PageDependencies = {
@@ -8,33 +11,36 @@ export type PageDependencies = {
   createRandom: RandomGeneratorFactory;
   /** The debug log; one line per call. */
   log?: (line: string) => void;
+  /** The clock for the interstitial's retries and expiry; the global timers when not given. */
+  timers?: Timers;
 };
 
 /** An interstitial is offered on every random or forward move made at a multiple of this count. */
-const CADENCE = 9;
-
-/** A failed interstitial load is retried after this delay, doubling up to the maximum. */
-export const FIRST_RETRY_DELAY_MS = 1_000;
-export const MAX_RETRY_DELAY_MS = 64_000;
+export const CADENCE = 9;
 
 /** Blue grey 800. */
 export const PAGE_COLOR = 0xff37474f;
 
 type Lifecycle = 'constructed' | 'live' | 'disposed';
 
-type BannerSlot = { ad: BannerAd; visible: boolean };
-
-/** One interstitial request; callbacks of any request but the latest are stale. */
-type InterstitialLoad = { readonly serial: number };
-
 /**
  * The home page's state and moves. The view reads the public fields and calls the moves; every
  * change the screen shows goes through `setState`, which tells the subscribed view to redraw.
+ * The two ad slots keep their own state; the page creates, paces and disposes of them.
  */
 export class _AnaSayfaState {
-  private _bannerAd: BannerAd | undefined = undefined;
-  private _isBannerAdReady = false;
-  private _interstitialAd: InterstitialAd | null = null;
+  /** The banner asked for at creation; kept after its release. */
+  get _bannerAd(): BannerAd | undefined {
+    return this.banner.ad;
+  }
+  /** Whether the banner has loaded and may be seen. */
+  get _isBannerAdReady(): boolean {
+    return this.banner.isReady;
+  }
+  /** The loaded interstitial waiting for a cadence hit or on screen, or null. */
+  get _interstitialAd(): InterstitialAd | null {
+    return this.interstitial.held;
+  }
   /** Moves made: up on random and forward, down on back, unbounded. Paces the interstitial. */
   quoteCounter = 1;
   readonly pageColor = PAGE_COLOR;
@@ -42,16 +48,15 @@ export class _AnaSayfaState {
   currentIndex = 0;
 
   private lifecycle: Lifecycle = 'constructed';
-  private bannerFailed = false;
-  private interstitialLoad: InterstitialLoad | null = null;
-  private loadSerial = 0;
-  private retryDelayMs = FIRST_RETRY_DELAY_MS;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly releasedInterstitials = new WeakSet<InterstitialAd>();
-  private version = 0;
+  private readonly banner: BannerSlot;
+  private readonly interstitial: InterstitialSlot;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: PageDependencies) {}
+  constructor(private readonly deps: PageDependencies) {
+    const { adClient, log } = deps;
+    this.banner = new BannerSlot({ adClient, log, update: (change) => this.setState(change) });
+    this.interstitial = new InterstitialSlot({ adClient, timers: deps.timers ?? globalTimers });
+  }
 
   /** Runs once, before the first drawing: banner, start index, interstitial. */
   create(): void {
@@ -68,11 +73,8 @@ export class _AnaSayfaState {
     if (this.lifecycle !== 'live') return;
     this.lifecycle = 'disposed';
     this.listeners.clear();
-    if (this._bannerAd) this.deps.adClient.disposeBanner(this._bannerAd);
-    if (this._interstitialAd) this.releaseInterstitial(this._interstitialAd);
-    this._interstitialAd = null;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.banner.dispose();
+    this.interstitial.dispose();
   }
 
   /** False until creation has run: there is nothing to draw but the bare frame. */
@@ -84,13 +86,9 @@ export class _AnaSayfaState {
     return this.lifecycle === 'disposed';
   }
 
-  /**
-   * The banner for the bottom strip: visible once it has loaded, and gone for good once it has
-   * failed. Some networks load a banner only while its view is mounted, hence the unseen state.
-   */
-  bannerSlot(): BannerSlot | undefined {
-    if (!this._bannerAd || this.bannerFailed || this.isDisposed) return undefined;
-    return { ad: this._bannerAd, visible: this._isBannerAdReady };
+  /** The banner for the bottom strip, if there is one to hold. */
+  bannerSlot(): StripBanner | undefined {
+    return this.banner.strip();
   }
 
   randomQuote(lastIndex: number, random: RandomGenerator): void {
@@ -120,13 +118,10 @@ export class _AnaSayfaState {
     this.quoteCounter += 1;
   }
 
-  // Arrow properties, so the view can hand them on unbound.
-  readonly subscribe = (listener: () => void): (() => void) => {
+  subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
+  }
 
   private setState(change: () => void): void {
     if (this.lifecycle === 'disposed') return;
@@ -135,89 +130,22 @@ export class _AnaSayfaState {
   }
 
   private redraw(): void {
-    this.version += 1;
     this.listeners.forEach((listener) => listener());
   }
 
   private offerInterstitialIfDue(): void {
-    const remainder = ((this.quoteCounter % CADENCE) + CADENCE) % CADENCE;
-    if (remainder === 0) this._showInterstitialAd();
+    if (this.quoteCounter % CADENCE === 0) this._showInterstitialAd();
   }
 
   private loadBanneAds(): void {
-    const { adClient } = this.deps;
-    this._bannerAd = adClient.loadBanner({
-      onLoaded: () => {
-        if (this.isDisposed || this.bannerFailed) return;
-        this.setState(() => {
-          this._isBannerAdReady = true;
-        });
-      },
-      onFailedToLoad: (ad, error) => {
-        if (this.isDisposed || this.bannerFailed) return;
-        (this.deps.log ?? console.log)(`Failed to load Banner Ad${error.message}`);
-        this.bannerFailed = true;
-        // A banner already on screen leaves the strip at once, not at the next move.
-        this.setState(() => {
-          this._isBannerAdReady = false;
-        });
-        adClient.disposeBanner(ad);
-      },
-    });
+    this.banner.load();
   }
 
   private _createInterstitialAd(): void {
-    if (this.isDisposed || this.interstitialLoad !== null) return;
-    const load: InterstitialLoad = { serial: ++this.loadSerial };
-    this.interstitialLoad = load;
-    this.deps.adClient.loadInterstitial({
-      onLoaded: (ad) => this.interstitialLoaded(load, ad),
-      onFailedToLoad: () => this.interstitialFailedToLoad(load),
-    });
-  }
-
-  private interstitialLoaded(load: InterstitialLoad, ad: InterstitialAd): void {
-    if (ad === this._interstitialAd) return;
-    if (this.isDisposed || load !== this.interstitialLoad) {
-      // Nobody is waiting for this ad any more: the page is gone or it answered twice.
-      this.releaseInterstitial(ad);
-      return;
-    }
-    this.interstitialLoad = null;
-    this.retryDelayMs = FIRST_RETRY_DELAY_MS;
-    this._interstitialAd = ad;
-  }
-
-  private interstitialFailedToLoad(load: InterstitialLoad): void {
-    if (this.isDisposed || load !== this.interstitialLoad) return;
-    this.interstitialLoad = null;
-    this._interstitialAd = null;
-    const delay = this.retryDelayMs;
-    this.retryDelayMs = Math.min(delay * 2, MAX_RETRY_DELAY_MS);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      this._createInterstitialAd();
-    }, delay);
+    this.interstitial.load();
   }
 
   private _showInterstitialAd(): void {
-    const ad = this._interstitialAd;
-    if (ad === null) return;
-    const finished = (closed: InterstitialAd) => this.interstitialFinished(closed);
-    this.deps.adClient.showInterstitial(ad, { onDismissed: finished, onFailedToShow: finished });
-  }
-
-  /** The shown ad was closed or could not be shown: release it and fetch the next one. */
-  private interstitialFinished(ad: InterstitialAd): void {
-    if (this.isDisposed || ad !== this._interstitialAd) return;
-    this._interstitialAd = null;
-    this.releaseInterstitial(ad);
-    this._createInterstitialAd();
-  }
-
-  private releaseInterstitial(ad: InterstitialAd): void {
-    if (this.releasedInterstitials.has(ad)) return;
-    this.releasedInterstitials.add(ad);
-    this.deps.adClient.disposeInterstitial(ad);
+    this.interstitial.show();
   }
 }

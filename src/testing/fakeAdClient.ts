@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { createElement } from 'react';
 
-import { noPrivacyOptions } from './noPrivacyOptions';
+import { noPrivacyOptions } from '../ads/noPrivacyOptions';
 import type {
   AdClient,
   AdLoadError,
@@ -11,7 +11,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
   InterstitialShowCallbacks,
-} from './types';
+} from '../ads/types';
 
 /** One interstitial load request, kept after it settles so a test can answer it late or twice. */
 export type InterstitialLoadRequest = {
@@ -59,6 +59,9 @@ export type FakeAdClient = AdClient & {
 };
 
 const NETWORK_ERROR: AdLoadError = { code: 2, message: 'Network error' };
+
+/** The error of a load that found no ad to serve. */
+export const NO_FILL: AdLoadError = { code: 3, message: '[3] No fill.' };
 
 export function createFakeAdClient(): FakeAdClient {
   const calls: string[] = [];

@@ -1,16 +1,14 @@
 import * as fc from 'fast-check';
 
-import { createFakeAdClient, type FakeAdClient } from '../ads/fakeAdClient';
 import type { AdLoadError, InterstitialAd } from '../ads/types';
-import { quoteslist } from '../data/quoteslist';
+import { createFakeAdClient, type FakeAdClient } from '../testing/fakeAdClient';
+import { LAST, type Move } from '../testing/pages';
 import { scriptedRandom } from '../testing/scriptedRandom';
-import { _AnaSayfaState, MAX_RETRY_DELAY_MS } from './anaSayfaState';
+import { trackedTimers } from '../testing/trackedTimers';
+import { _AnaSayfaState, CADENCE } from './anaSayfaState';
+import { INTERSTITIAL_LIFETIME_MS, MAX_RETRY_DELAY_MS } from './interstitialSlot';
 
-const LAST = quoteslist.length - 1;
-const CADENCE = 9;
 const BANNER_PREFIX = 'Failed to load Banner Ad';
-
-type Move = 'random' | 'back' | 'forward';
 
 /** One thing the user, the ad network or the clock does to the page. */
 type Command =
@@ -85,7 +83,11 @@ const command: fc.Arbitrary<Command> = fc.oneof(
     weight: 2,
     arbitrary: fc.record({
       kind: fc.constant('wait' as const),
-      ms: fc.oneof(fc.nat({ max: 3_000 }), fc.nat({ max: 2 * MAX_RETRY_DELAY_MS })),
+      ms: fc.oneof(
+        { weight: 2, arbitrary: fc.nat({ max: 3_000 }) },
+        { weight: 2, arbitrary: fc.nat({ max: 2 * MAX_RETRY_DELAY_MS }) },
+        { weight: 1, arbitrary: fc.nat({ max: 2 * INTERSTITIAL_LIFETIME_MS }) },
+      ),
     }),
   },
 );
@@ -95,6 +97,13 @@ type Model = {
   counter: number;
   banner: 'loading' | 'shown' | 'failed';
   firstFailure?: string;
+};
+
+/** The page's clock as the run sees it: its timers, and since when the slot holds its ad. */
+type Clock = {
+  timers: ReturnType<typeof trackedTimers>;
+  held: InterstitialAd | null;
+  heldSince: number;
 };
 
 /**
@@ -114,10 +123,12 @@ function run(commands: Command[], disposeAt: number | undefined) {
     show(ad, callbacks);
   };
 
+  const clock: Clock = { timers: trackedTimers(), held: null, heldSince: Date.now() };
   const page = new _AnaSayfaState({
     adClient,
     createRandom: scriptedRandom([0]),
     log: (line) => lines.push(line),
+    timers: clock.timers,
   });
   page.create();
   page.subscribe(() => {
@@ -130,13 +141,18 @@ function run(commands: Command[], disposeAt: number | undefined) {
   for (const [position, step] of commands.entries()) {
     if (position === disposeAt) page.dispose();
     apply(step, page, adClient, model);
-    checkInvariants(page, adClient, model, lines);
+    // Ads arrive only in steps that take no time, so the step's end is when it arrived.
+    if (page._interstitialAd !== clock.held) {
+      clock.held = page._interstitialAd;
+      clock.heldSince = Date.now();
+    }
+    checkInvariants(page, adClient, model, lines, clock);
   }
 
   page.dispose();
   while (adClient.pendingInterstitialLoads() > 0) adClient.interstitialLoaded();
   jest.advanceTimersByTime(10 * MAX_RETRY_DELAY_MS);
-  checkInvariants(page, adClient, model, lines);
+  checkInvariants(page, adClient, model, lines, clock);
 
   for (const ad of adClient.handedOver) {
     if (adClient.disposals.get(ad.id) !== 1) {
@@ -160,7 +176,7 @@ function apply(step: Command, page: _AnaSayfaState, adClient: FakeAdClient, mode
   const error = (text: string): AdLoadError => ({ code: 'test', message: text });
   switch (step.kind) {
     case 'tap': {
-      const hit = step.move !== 'back' && ((model.counter % CADENCE) + CADENCE) % CADENCE === 0;
+      const hit = step.move !== 'back' && model.counter % CADENCE === 0;
       const held = adClient.handedOver.some((ad) => !adClient.disposals.has(ad.id));
       const showsBefore = adClient.showRequests.length;
       if (step.move === 'random') {
@@ -241,24 +257,42 @@ function checkInvariants(
   adClient: FakeAdClient,
   model: Model,
   lines: string[],
+  clock: Clock,
 ) {
   const fail = (what: string) => {
     throw new Error(what);
   };
   const pending = adClient.pendingInterstitialLoads();
-  const retries = jest.getTimerCount();
-  const held = adClient.handedOver.filter((ad) => !adClient.disposals.has(ad.id)).length;
+  const delays = clock.timers.pendingDelays();
+  const retries = delays.filter((delay) => delay !== INTERSTITIAL_LIFETIME_MS).length;
+  const expiries = delays.length - retries;
+  const heldAds = adClient.handedOver.filter((ad) => !adClient.disposals.has(ad.id));
+  const held = heldAds.length;
 
+  if (jest.getTimerCount() !== delays.length) {
+    fail(`${jest.getTimerCount()} timers, ${delays.length} of them the page's own`);
+  }
   if (!page.isDisposed) {
     if (pending > 1) fail(`${pending} interstitial loads under way`);
     // Exactly one of: a load under way, a retry waiting, an ad in the slot.
     if (pending + retries + held !== 1) {
       fail(`loads ${pending}, retries ${retries}, ads held ${held}`);
     }
+    const slotAd = heldAds[0] ?? null;
+    if (page._interstitialAd !== slotAd) fail(`the slot holds ${page._interstitialAd?.id}`);
+    // An ad waiting unshown expires; one asked to show stays until it is closed.
+    const unshown = slotAd !== null && !adClient.showRequests.some(({ ad }) => ad === slotAd);
+    if (expiries !== (unshown ? 1 : 0)) fail(`${expiries} expiry timers, unshown ad: ${unshown}`);
+    const age = Date.now() - clock.heldSince;
+    if (unshown && age >= INTERSTITIAL_LIFETIME_MS) fail(`an ad held unshown for ${age} ms`);
+    if (page._isBannerAdReady !== (model.banner === 'shown')) {
+      fail(`banner ready ${page._isBannerAdReady} while ${model.banner}`);
+    }
   } else {
-    if (retries !== 0) fail(`${retries} timers left after disposal`);
+    if (jest.getTimerCount() !== 0) fail(`${jest.getTimerCount()} timers left after disposal`);
     if (held !== 0) fail(`${held} interstitials still held after disposal`);
   }
+  if (page._bannerAd !== adClient.banners[0]) fail('the page lost its banner');
   for (const [id, times] of adClient.disposals) {
     if (times > 1 && id !== adClient.banners[0].id) fail(`interstitial ${id} released ${times}×`);
   }

@@ -1,226 +1,26 @@
-import { createFakeAdClient } from '../ads/fakeAdClient';
-import type { AdLoadError, InterstitialAd } from '../ads/types';
-import { quoteslist } from '../data/quoteslist';
-import { scriptedRandom } from '../testing/scriptedRandom';
-import { _AnaSayfaState, FIRST_RETRY_DELAY_MS, MAX_RETRY_DELAY_MS } from './anaSayfaState';
+import type { InterstitialAd } from '../ads/types';
+import { type FakeAdClient, NO_FILL } from '../testing/fakeAdClient';
+import { countOf, livePage, type LivePage, readyPage, repeat, showsDuring } from '../testing/pages';
+import { trackedTimers } from '../testing/trackedTimers';
+import {
+  FIRST_RETRY_DELAY_MS,
+  INTERSTITIAL_LIFETIME_MS,
+  MAX_RETRY_DELAY_MS,
+} from './interstitialSlot';
 
-const LAST = quoteslist.length - 1;
-const NO_FILL: AdLoadError = { code: 3, message: '[3] No fill.' };
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
-type Move = 'random' | 'back' | 'forward';
-
-function livePage(startIndex = 0) {
-  const adClient = createFakeAdClient();
-  const log = jest.fn<void, [string]>();
-  const page = new _AnaSayfaState({ adClient, createRandom: scriptedRandom([startIndex]), log });
-  page.create();
-  const redraw = jest.fn();
-  page.subscribe(redraw);
-  return { page, adClient, log, redraw };
-}
-
-/** A fresh page whose first interstitial has arrived. */
-function readyPage(startIndex = 0) {
-  const setup = livePage(startIndex);
-  const ad = setup.adClient.interstitialLoaded();
-  return { ...setup, ad };
-}
-
-function press(page: _AnaSayfaState, move: Move) {
-  if (move === 'random') page.randomQuote(LAST, { nextInt: (bound) => bound - 1 });
-  if (move === 'back') page.previousQuote();
-  if (move === 'forward') page.nextQuote(LAST);
-}
-
-function repeat(move: Move, times: number): Move[] {
-  return Array.from({ length: times }, () => move);
-}
-
-/** Makes the moves and returns the positions of those that asked for an interstitial. */
-function showsDuring(setup: ReturnType<typeof livePage>, moves: Move[]): number[] {
-  const shown: number[] = [];
-  moves.forEach((move, position) => {
-    const before = setup.adClient.showRequests.length;
-    press(setup.page, move);
-    if (setup.adClient.showRequests.length > before) shown.push(position);
-  });
-  return shown;
-}
-
-const countOf = (calls: string[], call: string) => calls.filter((made) => made === call).length;
-
-describe('banner slot', () => {
-  test('is requested once, at creation, however many moves follow', () => {
-    const setup = readyPage();
-    const { adClient } = setup;
-    expect(adClient.calls[0]).toBe('loadBanner');
-    adClient.bannerLoaded();
-    expect(showsDuring(setup, repeat('forward', 9))).toEqual([8]);
-    adClient.dismiss();
-    showsDuring(setup, [...repeat('back', 12), ...repeat('random', 20)]);
-    expect(countOf(adClient.calls, 'loadBanner')).toBe(1);
-  });
-
-  test.each<{ outcomes: ('loaded' | 'failed')[]; strip: string; visible?: boolean }>([
-    { outcomes: [], strip: 'holds it unseen', visible: false },
-    { outcomes: ['loaded'], strip: 'shows it', visible: true },
-    { outcomes: ['failed'], strip: 'is empty' },
-    { outcomes: ['loaded', 'failed'], strip: 'is empty' },
-  ])('after $outcomes the strip $strip', ({ outcomes, visible }) => {
-    const { page, adClient } = livePage();
-    outcomes.forEach((outcome) =>
-      outcome === 'loaded' ? adClient.bannerLoaded() : adClient.bannerFailed(NO_FILL),
-    );
-    const slot = page.bannerSlot();
-    if (visible === undefined) expect(slot).toBeUndefined();
-    else expect(slot).toEqual({ ad: adClient.banners[0], visible });
-  });
-
-  test('its loaded callback redraws the page', () => {
-    const { adClient, redraw } = livePage();
-    adClient.bannerLoaded();
-    expect(redraw).toHaveBeenCalledTimes(1);
-  });
-
-  describe('a failed load', () => {
-    test.each([
-      ['[3] No fill.', 'Failed to load Banner Ad[3] No fill.'],
-      ['Network error', 'Failed to load Banner AdNetwork error'],
-      ['', 'Failed to load Banner Ad'],
-    ])('with message %p logs exactly %p', (message, line) => {
-      const { adClient, log } = livePage();
-      adClient.bannerFailed({ code: 0, message });
-      expect(log.mock.calls).toEqual([[line]]);
-    });
-
-    test.each([
-      ['while loading', false],
-      ['once shown', true],
-    ])('%s releases the banner and clears the strip at once', (_, shownFirst) => {
-      const { page, adClient, redraw } = livePage();
-      if (shownFirst) adClient.bannerLoaded();
-      redraw.mockClear();
-      adClient.bannerFailed(NO_FILL);
-      expect(adClient.disposals.get(adClient.banners[0].id)).toBe(1);
-      expect(redraw).toHaveBeenCalledTimes(1);
-      expect(page.bannerSlot()).toBeUndefined();
-    });
-
-    test('is never retried, and a repeated outcome changes nothing', () => {
-      jest.useFakeTimers();
-      try {
-        const { page, adClient, log, redraw } = livePage();
-        const banner = adClient.banners[0];
-        const callbacks = adClient.bannerCallbacks.get(banner.id)!;
-        adClient.bannerFailed(NO_FILL);
-        redraw.mockClear();
-        callbacks.onFailedToLoad(banner, NO_FILL);
-        callbacks.onLoaded(banner);
-        repeat('forward', 20).forEach((move) => press(page, move));
-        jest.advanceTimersByTime(10 * MAX_RETRY_DELAY_MS);
-        expect(log).toHaveBeenCalledTimes(1);
-        expect(adClient.disposals.get(banner.id)).toBe(1);
-        expect(countOf(adClient.calls, 'loadBanner')).toBe(1);
-        expect(page.bannerSlot()).toBeUndefined();
-        expect(redraw).toHaveBeenCalledTimes(20);
-      } finally {
-        jest.useRealTimers();
-      }
-    });
-  });
-
-  describe('disposal', () => {
-    test.each<{ banner: 'loading' | 'loaded' | 'failed'; held: boolean; releases: string[] }>([
-      { banner: 'loading', held: false, releases: ['disposeBanner 1'] },
-      { banner: 'loaded', held: false, releases: ['disposeBanner 1'] },
-      { banner: 'loaded', held: true, releases: ['disposeBanner 1', 'disposeInterstitial 2'] },
-      { banner: 'failed', held: true, releases: ['disposeBanner 1', 'disposeInterstitial 2'] },
-    ])(
-      'with the banner $banner and an interstitial held: $held releases $releases',
-      ({ banner, held, releases }) => {
-        const { page, adClient } = livePage();
-        if (banner === 'loaded') adClient.bannerLoaded();
-        if (banner === 'failed') adClient.bannerFailed(NO_FILL);
-        if (held) adClient.interstitialLoaded();
-        const before = adClient.calls.length;
-        page.dispose();
-        expect(adClient.calls.slice(before)).toEqual(releases);
-        expect(page.bannerSlot()).toBeUndefined();
-      },
-    );
-  });
-});
-
-describe('interstitial cadence', () => {
-  test.each<{ name: string; moves: Move[]; shows: number[] }>([
-    {
-      name: 'eight forwards show nothing, the ninth shows',
-      moves: repeat('forward', 9),
-      shows: [8],
-    },
-    { name: 'the ninth random move shows', moves: repeat('random', 9), shows: [8] },
-    { name: 'back then forward hits at 0', moves: ['back', 'forward'], shows: [1] },
-    {
-      name: 'ten backs reach −9 and a forward hits',
-      moves: [...repeat('back', 10), 'forward'],
-      shows: [10],
-    },
-    {
-      name: 'ten backs reach −9 and a random move hits',
-      moves: [...repeat('back', 10), 'random'],
-      shows: [10],
-    },
-    {
-      name: 'forward, back, forward around 9 hits twice',
-      moves: [...repeat('forward', 9), 'back', 'forward'],
-      shows: [8, 10],
-    },
-    {
-      name: 'back never shows, through 9, 0, −9 and −18',
-      moves: [...repeat('forward', 8), ...repeat('back', 28)],
-      shows: [],
-    },
-    {
-      name: 'after the hit at 9 the next is at 18',
-      moves: repeat('forward', 18),
-      shows: [8, 17],
-    },
-  ])('$name', ({ moves, shows }) => {
-    const setup = readyPage();
-    expect(showsDuring(setup, moves)).toEqual(shows);
-  });
-
-  test('a second hit with the first ad still on screen asks to show the same ad', () => {
-    const setup = readyPage();
-    showsDuring(setup, [...repeat('forward', 9), 'back', 'forward']);
-    expect(setup.adClient.showRequests.map((request) => request.ad)).toEqual([setup.ad, setup.ad]);
-  });
-
-  test.each<[string, (adClient: ReturnType<typeof createFakeAdClient>) => void]>([
+describe('interstitial slot', () => {
+  test.each<[string, (adClient: FakeAdClient) => void]>([
     ['is still loading', () => {}],
     ['failed to load', (adClient) => adClient.interstitialFailed()],
   ])('a hit while the slot %s shows nothing and requests nothing', (_, leaveEmpty) => {
-    jest.useFakeTimers();
-    try {
-      const setup = livePage();
-      leaveEmpty(setup.adClient);
-      const before = [...setup.adClient.calls];
-      expect(showsDuring(setup, repeat('forward', 9))).toEqual([]);
-      expect(setup.adClient.calls).toEqual(before);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  test('the move is applied under the shown ad', () => {
-    const { page, adClient, redraw } = readyPage(10);
-    repeat('forward', 9).forEach((move) => press(page, move));
-    expect(adClient.showing()).toBeDefined();
-    expect(page.currentIndex).toBe(19);
-    expect(page.quoteCounter).toBe(10);
-    expect(redraw).toHaveBeenCalledTimes(9);
-    adClient.dismiss();
-    expect(page.currentIndex).toBe(19);
+    const setup = livePage();
+    leaveEmpty(setup.adClient);
+    const before = [...setup.adClient.calls];
+    expect(showsDuring(setup, repeat('forward', 9))).toEqual([]);
+    expect(setup.adClient.calls).toEqual(before);
   });
 
   describe.each([
@@ -253,14 +53,10 @@ describe('interstitial cadence', () => {
 });
 
 describe('retry after a failed interstitial load', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  const loads = (adClient: ReturnType<typeof createFakeAdClient>) =>
-    countOf(adClient.calls, 'loadInterstitial');
+  const loads = (adClient: FakeAdClient) => countOf(adClient.calls, 'loadInterstitial');
 
   /** Fails the pending load and returns how long the page waited before asking again. */
-  function delayAfterFailure(adClient: ReturnType<typeof createFakeAdClient>): number {
+  function delayAfterFailure(adClient: FakeAdClient): number {
     const before = loads(adClient);
     adClient.interstitialFailed(NO_FILL);
     let waited = 0;
@@ -315,10 +111,7 @@ describe('retry after a failed interstitial load', () => {
 });
 
 describe('interstitial slot at disposal', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  type Setup = ReturnType<typeof livePage> & { ad?: InterstitialAd };
+  type Setup = LivePage & { ad?: InterstitialAd };
 
   test.each<{
     state: string;
@@ -371,12 +164,11 @@ describe('interstitial slot at disposal', () => {
       const before = adClient.calls.length;
       page.dispose();
       expect(adClient.calls.slice(before)).toEqual(['disposeBanner 1', ...released]);
-      const version = page.getVersion();
       const atDisposal = adClient.calls.length;
+      page.subscribe(redraw);
       redraw.mockClear();
       later(setup);
       expect(adClient.calls.slice(atDisposal)).toEqual(releasedLater);
-      expect(page.getVersion()).toBe(version);
       expect(redraw).not.toHaveBeenCalled();
       expect(jest.getTimerCount()).toBe(0);
       adClient.handedOver.forEach((ad) => expect(adClient.disposals.get(ad.id)).toBe(1));
@@ -385,9 +177,6 @@ describe('interstitial slot at disposal', () => {
 });
 
 describe('late and repeated callbacks', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   test('a second loaded callback with the same ad keeps it, unreleased and showable', () => {
     const setup = readyPage();
     const { adClient, ad } = setup;
@@ -409,9 +198,11 @@ describe('late and repeated callbacks', () => {
   });
 
   test('a failed callback after the loaded one starts no retry', () => {
-    const { adClient } = readyPage();
+    const timers = trackedTimers();
+    const { adClient } = readyPage(0, { timers });
     adClient.interstitialLoadRequests[0].callbacks.onFailedToLoad(NO_FILL);
-    expect(jest.getTimerCount()).toBe(0);
+    // The held ad's expiry is the only timer.
+    expect(timers.pendingDelays()).toEqual([INTERSTITIAL_LIFETIME_MS]);
     jest.advanceTimersByTime(10 * MAX_RETRY_DELAY_MS);
     expect(countOf(adClient.calls, 'loadInterstitial')).toBe(1);
   });
@@ -464,7 +255,7 @@ describe('late and repeated callbacks', () => {
     const loadRequest = adClient.interstitialLoadRequests[0];
     page.dispose();
     const before = adClient.calls.length;
-    const version = page.getVersion();
+    page.subscribe(redraw);
     redraw.mockClear();
     expect(() => {
       bannerCallbacks.onLoaded(banner);
@@ -478,8 +269,85 @@ describe('late and repeated callbacks', () => {
     expect(adClient.calls.slice(before)).toEqual([]);
     expect(log).not.toHaveBeenCalled();
     expect(redraw).not.toHaveBeenCalled();
-    expect(page.getVersion()).toBe(version);
     expect(page.bannerSlot()).toBeUndefined();
+    expect(adClient.disposals.get(ad.id)).toBe(1);
+  });
+});
+
+describe('an interstitial left unshown', () => {
+  const loads = (adClient: FakeAdClient) => countOf(adClient.calls, 'loadInterstitial');
+  const MINUTE = 60_000;
+
+  test.each([
+    ['at once', 0],
+    ['half an hour late', 30 * MINUTE],
+  ])(
+    'arriving %s, is released an hour after it arrived and the next one asked for at once',
+    (_, loadTime) => {
+      const timers = trackedTimers();
+      const setup = livePage(0, { timers });
+      const { adClient } = setup;
+      jest.advanceTimersByTime(loadTime);
+      const ad = adClient.interstitialLoaded();
+      expect(timers.pendingDelays()).toEqual([INTERSTITIAL_LIFETIME_MS]);
+
+      jest.advanceTimersByTime(INTERSTITIAL_LIFETIME_MS - 1);
+      expect(adClient.disposals.has(ad.id)).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(adClient.disposals.get(ad.id)).toBe(1);
+      expect(loads(adClient)).toBe(2);
+      expect(adClient.pendingInterstitialLoads()).toBe(1);
+      expect(timers.pendingDelays()).toEqual([]);
+
+      expect(showsDuring(setup, repeat('forward', 9))).toEqual([]);
+      const next = adClient.interstitialLoaded();
+      jest.advanceTimersByTime(INTERSTITIAL_LIFETIME_MS - 1);
+      expect(showsDuring(setup, repeat('forward', 9))).toEqual([8]);
+      expect(adClient.showing()?.ad).toBe(next);
+    },
+  );
+
+  test('a hit just before the hour shows it, and it is not expired from under the reader', () => {
+    const timers = trackedTimers();
+    const setup = readyPage(0, { timers });
+    const { adClient, ad } = setup;
+    jest.advanceTimersByTime(INTERSTITIAL_LIFETIME_MS - 1);
+    expect(showsDuring(setup, repeat('forward', 9))).toEqual([8]);
+    expect(timers.pendingDelays()).toEqual([]);
+
+    jest.advanceTimersByTime(2 * INTERSTITIAL_LIFETIME_MS);
+    expect(adClient.disposals.has(ad.id)).toBe(false);
+    expect(loads(adClient)).toBe(1);
+    adClient.dismiss();
+    expect(adClient.disposals.get(ad.id)).toBe(1);
+    expect(loads(adClient)).toBe(2);
+  });
+
+  test.each([
+    ['dismissed', 'dismiss'],
+    ['failed to show', 'failShow'],
+  ] as const)('once shown and %s, its successor gets an hour of its own', (_, close) => {
+    const timers = trackedTimers();
+    const setup = readyPage(0, { timers });
+    const { adClient } = setup;
+    showsDuring(setup, repeat('forward', 9));
+    adClient[close]();
+    const next = adClient.interstitialLoaded();
+    expect(timers.pendingDelays()).toEqual([INTERSTITIAL_LIFETIME_MS]);
+    jest.advanceTimersByTime(INTERSTITIAL_LIFETIME_MS);
+    expect(adClient.disposals.get(next.id)).toBe(1);
+    expect(loads(adClient)).toBe(3);
+  });
+
+  test('disposal releases it and cancels its expiry', () => {
+    const timers = trackedTimers();
+    const { page, adClient, ad } = readyPage(0, { timers });
+    page.dispose();
+    expect(timers.pendingDelays()).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+    const atDisposal = [...adClient.calls];
+    jest.advanceTimersByTime(2 * INTERSTITIAL_LIFETIME_MS);
+    expect(adClient.calls).toEqual(atDisposal);
     expect(adClient.disposals.get(ad.id)).toBe(1);
   });
 });

@@ -1,38 +1,56 @@
-import { render, screen } from '@testing-library/react-native';
-import { JSDOM } from 'jsdom';
-
 import {
   adModeFromQuery,
-  createSimulatedAdClient,
+  createSimulatedNetwork,
   createTestAdCounters,
   INITIALIZE_DELAY_MS,
   LOAD_DELAY_MS,
+  type AdOverlay,
   type SimulatedAdMode,
-  type SimulatedAdClientOptions,
-} from './simulatedAdClient';
-import type { AdClient, InterstitialAd } from './types';
-
-// A browser page of its own for each test; the client draws its overlay into it.
-let page: JSDOM;
-let document: Document;
+  type SimulatedNetwork,
+  type SimulatedNetworkOptions,
+} from './simulatedNetwork';
+import type { InterstitialAd } from './types';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  page = new JSDOM('<!doctype html><body></body>');
-  document = page.window.document;
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-function setup(mode: SimulatedAdMode = 'ok', options: SimulatedAdClientOptions = {}) {
+/** An overlay that keeps what it shows in a list; `close` is the reader's close, at any time. */
+function fakeOverlay() {
+  const shown: { close: () => void; removed: boolean }[] = [];
+  const overlay: AdOverlay = {
+    show(onClose) {
+      const entry = { close: onClose, removed: false };
+      shown.push(entry);
+      return () => {
+        entry.removed = true;
+      };
+    },
+  };
+  const onScreen = () => shown.filter((entry) => !entry.removed);
+  return { overlay, shown, onScreen };
+}
+
+let screen: ReturnType<typeof fakeOverlay>;
+
+beforeEach(() => {
+  screen = fakeOverlay();
+});
+
+function setup(mode: SimulatedAdMode = 'ok', options: SimulatedNetworkOptions = {}) {
   const counters = createTestAdCounters();
-  const client = createSimulatedAdClient({ mode, document, counters, ...options });
+  const client = createSimulatedNetwork({ mode, overlay: screen.overlay, counters, ...options });
   return { client, counters };
 }
 
-function bannerCallbacks() {
+/** What the reader does to close the ad on screen. */
+const closeAd = () => screen.onScreen()[0]?.close();
+
+function loadCallbacks() {
   return { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
 }
 
@@ -41,7 +59,7 @@ function showCallbacks() {
 }
 
 /** Loads one interstitial the way the page does and returns it once it has arrived. */
-function loadedInterstitial(client: AdClient): InterstitialAd {
+function loadedInterstitial(client: SimulatedNetwork): InterstitialAd {
   const onLoaded = jest.fn();
   client.loadInterstitial({ onLoaded, onFailedToLoad: jest.fn() });
   jest.advanceTimersByTime(LOAD_DELAY_MS);
@@ -49,11 +67,6 @@ function loadedInterstitial(client: AdClient): InterstitialAd {
   if (!ad) throw new Error('the interstitial did not load');
   return ad;
 }
-
-const overlay = () => document.querySelector<HTMLElement>('[data-testid="test-interstitial"]');
-const overlays = () => document.querySelectorAll('[data-testid="test-interstitial"]');
-const closeButton = () =>
-  [...(overlay()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === 'Close ad');
 
 describe('adModeFromQuery', () => {
   test.each([
@@ -74,15 +87,34 @@ describe('adModeFromQuery', () => {
 });
 
 describe('loading', () => {
+  const networkError = { code: expect.anything(), message: 'Network error' };
+
+  /** Asks for one ad of a kind; returns its callbacks and what each is to be called with. */
+  const requests = {
+    banner(client: SimulatedNetwork) {
+      const callbacks = loadCallbacks();
+      const ad = client.loadBanner(callbacks);
+      expect(ad.kind).toBe('banner');
+      return { callbacks, loadedWith: [ad], failedWith: [ad, networkError] };
+    },
+    interstitial(client: SimulatedNetwork) {
+      const callbacks = loadCallbacks();
+      client.loadInterstitial(callbacks);
+      const loaded = { kind: 'interstitial', id: expect.any(Number) };
+      return { callbacks, loadedWith: [loaded], failedWith: [networkError] };
+    },
+  };
+
   test.each([
-    ['ok', LOAD_DELAY_MS, 'loaded'],
-    ['show-fails', LOAD_DELAY_MS, 'loaded'],
-    ['offline', 0, 'failed'],
-  ] as const)('a banner in %s mode answers after %i ms: %s', (mode, delay, outcome) => {
+    ['banner', 'ok', LOAD_DELAY_MS, 'loaded'],
+    ['banner', 'show-fails', LOAD_DELAY_MS, 'loaded'],
+    ['banner', 'offline', 0, 'failed'],
+    ['interstitial', 'ok', LOAD_DELAY_MS, 'loaded'],
+    ['interstitial', 'show-fails', LOAD_DELAY_MS, 'loaded'],
+    ['interstitial', 'offline', 0, 'failed'],
+  ] as const)('a %s in %s mode answers after %i ms: %s', (kind, mode, delay, outcome) => {
     const { client } = setup(mode);
-    const callbacks = bannerCallbacks();
-    const ad = client.loadBanner(callbacks);
-    expect(ad.kind).toBe('banner');
+    const { callbacks, loadedWith, failedWith } = requests[kind](client);
     expect(callbacks.onLoaded).not.toHaveBeenCalled();
     expect(callbacks.onFailedToLoad).not.toHaveBeenCalled();
 
@@ -92,13 +124,10 @@ describe('loading', () => {
     }
     jest.advanceTimersByTime(1);
     if (outcome === 'loaded') {
-      expect(callbacks.onLoaded).toHaveBeenCalledWith(ad);
+      expect(callbacks.onLoaded).toHaveBeenCalledWith(...loadedWith);
       expect(callbacks.onFailedToLoad).not.toHaveBeenCalled();
     } else {
-      expect(callbacks.onFailedToLoad).toHaveBeenCalledWith(ad, {
-        code: expect.anything(),
-        message: 'Network error',
-      });
+      expect(callbacks.onFailedToLoad).toHaveBeenCalledWith(...failedWith);
       expect(callbacks.onLoaded).not.toHaveBeenCalled();
     }
     jest.runAllTimers();
@@ -107,42 +136,11 @@ describe('loading', () => {
     );
   });
 
-  test.each([
-    ['ok', LOAD_DELAY_MS, 'loaded'],
-    ['show-fails', LOAD_DELAY_MS, 'loaded'],
-    ['offline', 0, 'failed'],
-  ] as const)('an interstitial in %s mode answers after %i ms: %s', (mode, delay, outcome) => {
-    const { client } = setup(mode);
-    const callbacks = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
-    client.loadInterstitial(callbacks);
-    expect(callbacks.onLoaded).not.toHaveBeenCalled();
-    expect(callbacks.onFailedToLoad).not.toHaveBeenCalled();
-
-    if (delay > 0) {
-      jest.advanceTimersByTime(delay - 1);
-      expect(callbacks.onLoaded).not.toHaveBeenCalled();
-    }
-    jest.advanceTimersByTime(1);
-    if (outcome === 'loaded') {
-      expect(callbacks.onLoaded).toHaveBeenCalledWith({
-        kind: 'interstitial',
-        id: expect.any(Number),
-      });
-      expect(callbacks.onFailedToLoad).not.toHaveBeenCalled();
-    } else {
-      expect(callbacks.onFailedToLoad).toHaveBeenCalledWith({
-        code: expect.anything(),
-        message: 'Network error',
-      });
-      expect(callbacks.onLoaded).not.toHaveBeenCalled();
-    }
-  });
-
   test('every ad gets its own id, banners and interstitials alike', () => {
     const { client } = setup();
-    const first = client.loadBanner(bannerCallbacks());
+    const first = client.loadBanner(loadCallbacks());
     const interstitial = loadedInterstitial(client);
-    const second = client.loadBanner(bannerCallbacks());
+    const second = client.loadBanner(loadCallbacks());
     expect(new Set([first.id, interstitial.id, second.id]).size).toBe(3);
   });
 
@@ -158,60 +156,7 @@ describe('loading', () => {
   });
 });
 
-describe('BannerView', () => {
-  test('draws a 320 × 50 placeholder marked as a test ad once visible', () => {
-    const { client } = setup();
-    const { BannerView } = client;
-    const ad = client.loadBanner(bannerCallbacks());
-    render(<BannerView ad={ad} visible />);
-    const banner = screen.getByTestId('test-banner');
-    expect(banner).toHaveTextContent('Test ad');
-    expect(banner).toHaveStyle({ width: 320, height: 50 });
-  });
-
-  test('draws nothing while not visible', () => {
-    const { client } = setup();
-    const { BannerView } = client;
-    const ad = client.loadBanner(bannerCallbacks());
-    render(<BannerView ad={ad} visible={false} />);
-    expect(screen.queryByTestId('test-banner')).toBeNull();
-  });
-});
-
-describe('interstitial overlay', () => {
-  test('covers the page above everything and holds the focus until closed', () => {
-    const pageButton = document.createElement('button');
-    document.body.append(pageButton);
-    pageButton.focus();
-    const { client } = setup();
-    const ad = loadedInterstitial(client);
-    const callbacks = showCallbacks();
-
-    client.showInterstitial(ad, callbacks);
-
-    const shown = overlay();
-    expect(shown?.style.position).toBe('fixed');
-    expect([shown?.style.top, shown?.style.right, shown?.style.bottom, shown?.style.left]).toEqual([
-      '0px',
-      '0px',
-      '0px',
-      '0px',
-    ]);
-    expect(shown?.style.zIndex).toBe('2147483647');
-    expect(document.activeElement).toBe(closeButton());
-    const tab = new page.window.KeyboardEvent('keydown', {
-      key: 'Tab',
-      bubbles: true,
-      cancelable: true,
-    });
-    closeButton()?.dispatchEvent(tab);
-    expect(tab.defaultPrevented).toBe(true);
-
-    closeButton()?.click();
-    expect(overlay()).toBeNull();
-    expect(document.activeElement).toBe(pageButton);
-  });
-
+describe('showing an interstitial', () => {
   test('closing removes it and tells the latest show request, once', () => {
     const { client } = setup();
     const ad = loadedInterstitial(client);
@@ -220,14 +165,14 @@ describe('interstitial overlay', () => {
 
     client.showInterstitial(ad, first);
     client.showInterstitial(ad, latest);
-    expect(overlays()).toHaveLength(1);
+    expect(screen.shown).toHaveLength(1);
     expect(latest.onDismissed).not.toHaveBeenCalled();
 
-    const button = closeButton();
-    button?.click();
-    button?.click();
+    const { close } = screen.shown[0];
+    close();
+    close();
     jest.runAllTimers();
-    expect(overlay()).toBeNull();
+    expect(screen.onScreen()).toHaveLength(0);
     expect(latest.onDismissed).toHaveBeenCalledTimes(1);
     expect(latest.onDismissed).toHaveBeenCalledWith(ad);
     expect(first.onDismissed).not.toHaveBeenCalled();
@@ -246,7 +191,7 @@ describe('interstitial overlay', () => {
       },
       onFailedToShow: jest.fn(),
     });
-    closeButton()?.click();
+    closeAd();
     jest.advanceTimersByTime(LOAD_DELAY_MS);
     expect(next).toHaveBeenCalledTimes(1);
     expect(counters.disposals).toBe(1);
@@ -254,10 +199,9 @@ describe('interstitial overlay', () => {
 
   type ShowFault = {
     mode?: SimulatedAdMode;
-    /** Read when the test runs, once its page exists. */
-    options?: () => SimulatedAdClientOptions;
+    options?: SimulatedNetworkOptions;
     /** Puts the client in the state the fault needs, and returns the ad to show. */
-    arrange: (client: AdClient) => InterstitialAd;
+    arrange: (client: SimulatedNetwork) => InterstitialAd;
     message: string;
   };
 
@@ -276,38 +220,38 @@ describe('interstitial overlay', () => {
         arrange: (client) => {
           const ad = loadedInterstitial(client);
           client.showInterstitial(ad, showCallbacks());
-          closeButton()?.click();
+          closeAd();
           return ad;
         },
         message: 'The ad was shown already',
       },
     ],
     [
-      'there is no page to draw on',
+      'the overlay has no page to cover',
       {
-        options: () => ({ document: document.implementation.createDocument(null, 'ads') }),
+        options: { overlay: { show: () => undefined } },
         arrange: loadedInterstitial,
         message: 'There is no page to show the ad on',
       },
     ],
     [
-      'there is no document at all',
+      'there is no overlay at all',
       {
-        options: () => ({ document: undefined }),
+        options: { overlay: undefined },
         arrange: loadedInterstitial,
         message: 'There is no page to show the ad on',
       },
     ],
   ])(
-    'fails as a later event, with no overlay, when %s',
+    'fails as a later event, with nothing on screen, when %s',
     (_, { mode, options, arrange, message }) => {
-      const { client } = setup(mode, options?.());
+      const { client } = setup(mode, options);
       const ad = arrange(client);
       const callbacks = showCallbacks();
 
       client.showInterstitial(ad, callbacks);
       expect(callbacks.onFailedToShow).not.toHaveBeenCalled();
-      expect(overlay()).toBeNull();
+      expect(screen.onScreen()).toHaveLength(0);
 
       jest.advanceTimersByTime(0);
       expect(callbacks.onFailedToShow).toHaveBeenCalledTimes(1);
@@ -330,13 +274,25 @@ describe('interstitial overlay', () => {
     client.showInterstitial(second, secondCallbacks);
     jest.runAllTimers();
 
-    expect(overlays()).toHaveLength(1);
+    expect(screen.shown).toHaveLength(1);
     expect(secondCallbacks.onFailedToShow).toHaveBeenCalledWith(second, {
       code: expect.anything(),
       message: 'Another ad is on screen',
     });
-    closeButton()?.click();
+    closeAd();
     expect(firstCallbacks.onDismissed).toHaveBeenCalledWith(first);
+  });
+
+  test('its errors are shared and frozen, so no callback can change the next one', () => {
+    const { client } = setup('offline');
+    const errors: unknown[] = [];
+    client.loadBanner({ onLoaded: jest.fn(), onFailedToLoad: (_, error) => errors.push(error) });
+    client.loadInterstitial({ onLoaded: jest.fn(), onFailedToLoad: (error) => errors.push(error) });
+    jest.runAllTimers();
+
+    expect(errors).toHaveLength(2);
+    expect(errors[0]).toBe(errors[1]);
+    expect(Object.isFrozen(errors[0])).toBe(true);
   });
 });
 
@@ -345,7 +301,7 @@ describe('releasing', () => {
     'a banner released before it answers in %s mode never answers',
     (mode) => {
       const { client } = setup(mode);
-      const callbacks = bannerCallbacks();
+      const callbacks = loadCallbacks();
       const ad = client.loadBanner(callbacks);
       client.disposeBanner(ad);
       jest.runAllTimers();
@@ -359,15 +315,15 @@ describe('releasing', () => {
     const ad = loadedInterstitial(client);
     const callbacks = showCallbacks();
     client.showInterstitial(ad, callbacks);
-    const button = closeButton();
+    const { close } = screen.shown[0];
 
     client.disposeInterstitial(ad);
-    expect(overlay()).toBeNull();
-    button?.click();
+    expect(screen.onScreen()).toHaveLength(0);
+    close();
     client.showInterstitial(ad, callbacks);
     jest.runAllTimers();
 
-    expect(overlay()).toBeNull();
+    expect(screen.onScreen()).toHaveLength(0);
     expect(callbacks.onDismissed).not.toHaveBeenCalled();
     expect(callbacks.onFailedToShow).not.toHaveBeenCalled();
   });
@@ -384,7 +340,7 @@ describe('releasing', () => {
 
   test('releasing twice is counted but does nothing more', () => {
     const { client, counters } = setup();
-    const banner = client.loadBanner(bannerCallbacks());
+    const banner = client.loadBanner(loadCallbacks());
     const ad = loadedInterstitial(client);
     client.showInterstitial(ad, showCallbacks());
 
@@ -394,7 +350,7 @@ describe('releasing', () => {
       client.disposeInterstitial(ad);
       client.disposeInterstitial(ad);
     }).not.toThrow();
-    expect(overlay()).toBeNull();
+    expect(screen.onScreen()).toHaveLength(0);
     expect(counters.disposals).toBe(4);
   });
 });
@@ -402,7 +358,7 @@ describe('releasing', () => {
 describe('counters', () => {
   test('count every request the app makes, failed ones included', () => {
     const { client, counters } = setup('offline');
-    const banner = client.loadBanner(bannerCallbacks());
+    const banner = client.loadBanner(loadCallbacks());
     client.loadInterstitial({ onLoaded: jest.fn(), onFailedToLoad: jest.fn() });
     client.loadInterstitial({ onLoaded: jest.fn(), onFailedToLoad: jest.fn() });
     client.showInterstitial({ kind: 'interstitial', id: 999 }, showCallbacks());

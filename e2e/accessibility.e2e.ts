@@ -1,0 +1,140 @@
+import axe from 'axe-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { quoteslist } from '../src/data/quoteslist';
+import { launchChromium } from './browser';
+import { openApp } from './openApp';
+
+const LAST = quoteslist.length - 1;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Finding = { rule: string; impact: string | null | undefined; targets: string[] };
+
+/**
+ * What axe-core finds wrong with the page as it stands, its rule for a name that holds the
+ * visible text included (axe leaves that one out unless asked).
+ */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  await page.evaluate(axe.source);
+  // Not an async function: the test's compiler would turn it into helpers the page lacks.
+  return page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe
+      .run(document, { rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .then((results) =>
+        results.violations.map((violation) => ({
+          rule: violation.id,
+          impact: violation.impact,
+          targets: violation.nodes.map((node) => node.target.join(' ')),
+        })),
+      ),
+  );
+}
+
+/** WCAG's contrast ratio of two opaque CSS colours, `rgb(r, g, b)` as a browser computes them. */
+function contrastRatio(first: string, second: string): number {
+  const luminance = (css: string) => {
+    const match = /^rgba?\((\d+), (\d+), (\d+)(?:, 1)?\)$/.exec(css);
+    if (!match) throw new Error(`not an opaque colour: ${css}`);
+    const [red, green, blue] = match.slice(1).map((channel) => {
+      const value = Number(channel) / 255;
+      return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const next = (page: Page) => page.getByRole('button', { name: 'Next quotation' }).click();
+
+describe('the page, checked by axe-core', () => {
+  test('with its banner shown, nothing is found', async () => {
+    const { page, close } = await openApp(browser, { randomValues: [12] });
+    await page.getByTestId('test-banner').waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    await close();
+  });
+
+  test('with the ad network unreachable, nothing is found', async () => {
+    const { page, close } = await openApp(browser, { ads: 'offline', randomValues: [12] });
+    expect(await axeFindings(page)).toEqual([]);
+    await close();
+  });
+
+  test('with the interstitial over it, nothing is found', async () => {
+    const { page, close } = await openApp(browser, { fakeClock: true, randomValues: [0] });
+    await page.clock.runFor(1_000); // the first interstitial loads about 300 ms after start
+    for (let move = 1; move <= 9; move++) await next(page);
+    await page.getByTestId('test-interstitial').waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    await close();
+  });
+});
+
+describe('what a screen reader finds', () => {
+  test('the body is the main landmark and the strip is marked as the advertisement', async () => {
+    const { page, close } = await openApp(browser, { randomValues: [12] });
+    const main = page.getByRole('main');
+    for (const name of ['Random quotation', 'Previous quotation', 'Next quotation']) {
+      expect(await main.getByRole('button', { name, exact: true }).count()).toBe(1);
+    }
+    expect(await main.getByTestId('quote-text').innerText()).toBe(quoteslist[12]);
+    const strip = page.getByRole('complementary', { name: 'Advertisement', exact: true });
+    await strip.getByTestId('test-banner').waitFor();
+    await close();
+  });
+
+  test('the position label is a button named by what it shows', async () => {
+    const { page, close } = await openApp(browser, { randomValues: [12] });
+    const label = page.getByRole('button', { name: `Position 12 / ${LAST}`, exact: true });
+    expect(await label.innerText()).toBe(`12 / ${LAST}`);
+    await next(page);
+    expect(
+      await page.getByRole('button', { name: `Position 13 / ${LAST}`, exact: true }).count(),
+    ).toBe(1);
+    await close();
+  });
+
+  test('a move puts the new quotation, without the author line, into a polite live region', async () => {
+    const { page, close } = await openApp(browser, { randomValues: [12] });
+    const live = page.locator('[aria-live]');
+    expect(await live.count()).toBe(1);
+    expect(await live.getAttribute('aria-live')).toBe('polite');
+    expect(await live.innerText()).toBe(quoteslist[12]);
+
+    await next(page);
+    expect(await live.innerText()).toBe(quoteslist[13]);
+    await page.getByRole('button', { name: 'Random quotation' }).click();
+    expect(await live.innerText()).toBe(quoteslist[await labelIndex(page)]);
+    await close();
+  });
+});
+
+/** The index the position label shows. */
+async function labelIndex(page: Page): Promise<number> {
+  const text = await page.getByTestId('position-label').innerText();
+  return Number(text.split(' / ')[0]);
+}
+
+describe('the position label', () => {
+  test('reads at 4.5 : 1 or more against the page colour', async () => {
+    const { page, close } = await openApp(browser, { randomValues: [12] });
+    const text = await page
+      .getByTestId('position-label')
+      .getByText(`12 / ${LAST}`, { exact: true })
+      .evaluate((element) => getComputedStyle(element).color);
+    const pageColor = await page
+      .getByTestId('page-frame')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(pageColor).toBe('rgb(55, 71, 79)');
+    expect(contrastRatio(text, pageColor)).toBeGreaterThanOrEqual(4.5);
+    await close();
+  });
+});

@@ -1,0 +1,21 @@
+const { CodeGenerator } = require('expo/config-plugins');
+
+/**
+ * `source` (a Gradle script) with `block` at its end between generated-code markers named `tag`.
+ * Running it again replaces the earlier block, so a second prebuild leaves one copy.
+ *
+ * @param {string} source
+ * @param {string} tag
+ * @param {string} block
+ */
+function appendGeneratedBlock(source, tag, block) {
+  const header = CodeGenerator.createGeneratedHeaderComment(block, tag, '//');
+  const rest = CodeGenerator.removeGeneratedContents(source, tag) ?? source;
+  return `${rest.trimEnd()}\n\n${header}\n${block}\n// @generated end ${tag}\n`;
+}
+
+/** Gradle that makes every release build run `taskName` first, before any of its own tasks. */
+const runBeforeReleaseBuilds = (taskName) =>
+  `tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn(${taskName}) }`;
+
+module.exports = { appendGeneratedBlock, runBeforeReleaseBuilds };
