@@ -1,6 +1,4 @@
-const { withAppBuildGradle } = require('expo/config-plugins');
-
-const { appendGeneratedBlock, runBeforeReleaseBuilds } = require('./generatedGradle');
+const { runBeforeReleaseBuilds, withAppGradleBlock } = require('./generatedGradle');
 
 const CHECK_CONSENT = `// A release build goes to readers, who must meet the consent rules of where they are: one made
 // with a debug geography for the consent form is refused. The JavaScript bundle, which carries
@@ -25,13 +23,6 @@ ${runBeforeReleaseBuilds('checkReleaseConsent')}`;
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withReleaseConsentCheck = (config) =>
-  withAppBuildGradle(config, (modConfig) => {
-    modConfig.modResults.contents = appendGeneratedBlock(
-      modConfig.modResults.contents,
-      'release-consent-check',
-      CHECK_CONSENT,
-    );
-    return modConfig;
-  });
+  withAppGradleBlock(config, 'release-consent-check', CHECK_CONSENT);
 
 module.exports = withReleaseConsentCheck;
