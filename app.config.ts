@@ -70,11 +70,56 @@ function readVersionName(env: Env): string {
   return value;
 }
 
+/** The names of the consent platform's debug geographies, as the library's enum has them. */
+export const CONSENT_DEBUG_GEOGRAPHIES = [
+  'DISABLED',
+  'EEA',
+  'NOT_EEA',
+  'REGULATED_US_STATE',
+  'OTHER',
+] as const;
+
+/** A test device's id as the consent platform logs it: the device's hash in capital hex. */
+const DEVICE_HASH = /^[0-9A-F]{32}$/;
+
+/** What the app reads from `extra` to try the consent form on a device; none in a store build. */
+export type ConsentExtra = { consentDebugGeography?: string; consentTestDeviceIds?: string[] };
+
+/**
+ * The consent form's debug settings in `env`, for trying it on a device; throws on a malformed
+ * value. A release build refuses a debug geography (plugins/withReleaseConsentCheck.js).
+ */
+function readConsentDebugSettings(env: Env): ConsentExtra {
+  const extra: ConsentExtra = {};
+  const geography = env.ADMOB_CONSENT_DEBUG_GEOGRAPHY;
+  if (geography !== undefined) {
+    if (!(CONSENT_DEBUG_GEOGRAPHIES as readonly string[]).includes(geography)) {
+      throw new Error(
+        `ADMOB_CONSENT_DEBUG_GEOGRAPHY must be one of ${CONSENT_DEBUG_GEOGRAPHIES.join(', ')}, ` +
+          `but it is ${JSON.stringify(geography)}. Unset it to meet the reader's own rules.`,
+      );
+    }
+    extra.consentDebugGeography = geography;
+  }
+  const devices = env.ADMOB_TEST_DEVICE_IDS;
+  if (devices !== undefined) {
+    const ids = devices.split(',').map((id) => id.trim());
+    if (!ids.every((id) => DEVICE_HASH.test(id))) {
+      throw new Error(
+        `ADMOB_TEST_DEVICE_IDS must be device hashes of 32 capital hex digits, as the consent ` +
+          `platform logs them, separated by commas, but it is ${JSON.stringify(devices)}.`,
+      );
+    }
+    extra.consentTestDeviceIds = ids;
+  }
+  return extra;
+}
+
 const PAGE_COLOR = '#37474F';
 
 /**
- * The app's configuration for the ad identifiers and versions in `env`; throws on a malformed
- * value, naming its variable.
+ * The app's configuration for the ad identifiers, consent debug settings and versions in `env`;
+ * throws on a malformed value, naming its variable.
  */
 export function createAppConfig(env: Env): ExpoConfig {
   const androidAppId = readAdId(
@@ -94,6 +139,7 @@ export function createAppConfig(env: Env): ExpoConfig {
   };
 
   const testAdIds = namesOfTestAdIds({ androidAppId, ...adUnits });
+  const consent = readConsentDebugSettings(env);
 
   return {
     name: 'Brindlemoor',
@@ -127,10 +173,10 @@ export function createAppConfig(env: Env): ExpoConfig {
       lang: 'en-US',
       favicon: './assets/images/favicon.png',
     },
-    extra: { ...adUnits },
+    extra: { ...adUnits, ...consent },
     plugins: [
       ['expo-font', { fonts: ['./assets/fonts/Ic.ttf', './assets/fonts/QuoteIcons.ttf'] }],
-      ['react-native-google-mobile-ads', { androidAppId }],
+      ['react-native-google-mobile-ads', { androidAppId, delayAppMeasurementInit: true }],
       [
         'expo-splash-screen',
         {
@@ -143,6 +189,7 @@ export function createAppConfig(env: Env): ExpoConfig {
       './plugins/withLightSystemBarIcons.js',
       './plugins/withReleaseSigning.js',
       ['./plugins/withReleaseAdIdsCheck.js', { testAdIds }],
+      './plugins/withReleaseConsentCheck.js',
     ],
   };
 }

@@ -7,7 +7,13 @@ module.exports = defineConfig([
   {
     // The ad SDK is reached only through the app's own ad client.
     files: ['**/*.{ts,tsx,js}'],
-    ignores: ['src/ads/admobAdClient.native.ts', 'src/ads/admobAdClient.test.tsx', '__mocks__/**'],
+    ignores: [
+      'src/ads/admobAdClient.native.ts',
+      'src/ads/admobConsent.native.ts',
+      'src/ads/admobAdClient.test.tsx',
+      'src/ads/admobConsent.test.tsx',
+      '__mocks__/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

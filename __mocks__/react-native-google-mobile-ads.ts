@@ -4,6 +4,8 @@ import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { BannerAdProps } from 'react-native-google-mobile-ads';
 
+import { mockConsent } from '../src/testing/fakeAdsConsent';
+
 export const AdEventType = {
   LOADED: 'loaded',
   ERROR: 'error',
@@ -157,5 +159,14 @@ export const mockAdNetwork = {
     initialize.mockReset();
     initialize.mockImplementation(() => Promise.resolve([]));
     FakeInterstitialAd.createForAdRequest.mockClear();
+    mockConsent.reset();
   },
 };
+
+// The consent platform, played by its own fake.
+export {
+  AdsConsent,
+  AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+} from '../src/testing/fakeAdsConsent';

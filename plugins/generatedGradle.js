@@ -1,4 +1,4 @@
-const { CodeGenerator } = require('expo/config-plugins');
+const { CodeGenerator, withAppBuildGradle } = require('expo/config-plugins');
 
 /**
  * `source` (a Gradle script) with `block` at its end between generated-code markers named `tag`.
@@ -18,4 +18,17 @@ function appendGeneratedBlock(source, tag, block) {
 const runBeforeReleaseBuilds = (taskName) =>
   `tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn(${taskName}) }`;
 
-module.exports = { appendGeneratedBlock, runBeforeReleaseBuilds };
+/**
+ * `config` with `block` appended to the app's build.gradle between markers named `tag`.
+ *
+ * @param {import('expo/config-plugins').ExportedConfig} config
+ * @param {string} tag
+ * @param {string} block
+ */
+const withAppGradleBlock = (config, tag, block) =>
+  withAppBuildGradle(config, (modConfig) => {
+    modConfig.modResults.contents = appendGeneratedBlock(modConfig.modResults.contents, tag, block);
+    return modConfig;
+  });
+
+module.exports = { appendGeneratedBlock, runBeforeReleaseBuilds, withAppGradleBlock };

@@ -1,6 +1,6 @@
-const { withAppBuildGradle, withGradleProperties } = require('expo/config-plugins');
+const { withGradleProperties } = require('expo/config-plugins');
 
-const { appendGeneratedBlock, runBeforeReleaseBuilds } = require('./generatedGradle');
+const { runBeforeReleaseBuilds, withAppGradleBlock } = require('./generatedGradle');
 
 /** The Gradle property that lists the ad variables prebuild found unset, so on test ids. */
 const TEST_AD_IDS_PROPERTY = 'brindlemoor.testAdIds';
@@ -44,14 +44,7 @@ const withReleaseAdIdsCheck = (config, { testAdIds }) => {
     ];
     return modConfig;
   });
-  return withAppBuildGradle(config, (modConfig) => {
-    modConfig.modResults.contents = appendGeneratedBlock(
-      modConfig.modResults.contents,
-      'release-ad-ids-check',
-      CHECK_AD_IDS,
-    );
-    return modConfig;
-  });
+  return withAppGradleBlock(config, 'release-ad-ids-check', CHECK_AD_IDS);
 };
 
 module.exports = withReleaseAdIdsCheck;

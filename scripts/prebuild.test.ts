@@ -81,7 +81,7 @@ describe('npm run prebuild:android', () => {
     if (root) rmSync(root, { recursive: true, force: true });
   });
 
-  test('names the AdMob app from the build environment', async () => {
+  test('names the AdMob app from the build environment and delays its measurement', async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       android('src', 'main', 'AndroidManifest.xml'),
     );
@@ -90,6 +90,11 @@ describe('npm run prebuild:android', () => {
       (item) => item.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
     );
     expect(appId?.$['android:value']).toBe(APP_ID);
+    // Nothing is measured before consent allows the SDK to start.
+    const measurement = metaData.find(
+      (item) => item.$['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+    );
+    expect(measurement?.$['android:value']).toBe('true');
   });
 
   test('starts the main activity singleTop', async () => {
@@ -187,6 +192,14 @@ describe('npm run prebuild:android', () => {
     );
     expect(readFileSync(android('build.gradle'), 'utf8')).toMatch(
       /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn\(checkReleaseAdIds\) \}/,
+    );
+  });
+
+  test("has the release build refuse the consent form's debug geography", () => {
+    const gradle = readFileSync(android('build.gradle'), 'utf8');
+    expect(gradle).toContain("System.getenv('ADMOB_CONSENT_DEBUG_GEOGRAPHY')");
+    expect(gradle).toMatch(
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn\(checkReleaseConsent\) \}/,
     );
   });
 

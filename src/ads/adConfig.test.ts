@@ -19,7 +19,7 @@ describe('app configuration', () => {
     expect(config.extra).toEqual(TEST_AD_UNIT_IDS);
     expect(admobPlugin({})).toEqual([
       'react-native-google-mobile-ads',
-      { androidAppId: TEST_AD_IDS.androidAppId },
+      { androidAppId: TEST_AD_IDS.androidAppId, delayAppMeasurementInit: true },
     ]);
   });
 
@@ -30,7 +30,7 @@ describe('app configuration', () => {
     });
     expect(admobPlugin(LIVE)).toEqual([
       'react-native-google-mobile-ads',
-      { androidAppId: LIVE.ADMOB_ANDROID_APP_ID },
+      { androidAppId: LIVE.ADMOB_ANDROID_APP_ID, delayAppMeasurementInit: true },
     ]);
   });
 

@@ -1,5 +1,6 @@
-// The only module that touches the AdMob library. The library needs its native side even to be
-// imported, so nothing that the browser bundle reaches may import this module.
+// With its consent step (admobConsent.native.ts), the only module that touches the AdMob library.
+// The library needs its native side even to be imported, so nothing that the browser bundle
+// reaches may import this module.
 import {
   createElement,
   useId,
@@ -8,13 +9,14 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import mobileAds, {
+import {
   AdEventType,
   BannerAd as AdMobBanner,
   BannerAdSize,
   InterstitialAd as AdMobInterstitial,
 } from 'react-native-google-mobile-ads';
 
+import type { AdConsent } from './admobConsent.native';
 import type { AdUnitIds } from './testAdIds';
 import type {
   AdClient,
@@ -32,6 +34,10 @@ type BannerEntry = {
   readonly callbacks: BannerLoadCallbacks;
   /** The one mounted view that shows this banner; any other view for it stays empty. */
   owner: string | undefined;
+  /** False while the consent step holds the banner's request back. */
+  mayRequest: boolean;
+  /** Takes the request back while it waits. */
+  withdraw: () => void;
 };
 
 type InterstitialPhase = 'loading' | 'loaded' | 'showing' | 'finished';
@@ -62,9 +68,10 @@ const later = (deliver: () => void) => void Promise.resolve().then(deliver);
 /**
  * An ad client over the AdMob library. Banners are requested by the library's banner view when
  * it mounts, so `loadBanner` only makes the handle; each interstitial load makes a new library
- * ad with a default request.
+ * ad with a default request. Every request waits for `consent` to let ads be requested: a banner's
+ * view mounts the library's banner only then.
  */
-export function createAdMobAdClient(units: AdUnitIds): AdClient {
+export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdClient {
   let nextId = 1;
   const banners = new Map<number, BannerEntry>();
   const interstitials = new Map<number, InterstitialEntry>();
@@ -101,10 +108,14 @@ export function createAdMobAdClient(units: AdUnitIds): AdClient {
 
   function BannerView({ ad, visible }: BannerViewProps): ReactElement | null {
     const viewId = useId();
-    const isOwner = useSyncExternalStore(watchBanners, () => banners.get(ad.id)?.owner === viewId);
+    // The library's banner asks for an ad when it mounts, so it mounts only once that may be done.
+    const mountsBanner = useSyncExternalStore(watchBanners, () => {
+      const entry = banners.get(ad.id);
+      return entry?.owner === viewId && entry.mayRequest;
+    });
     useLayoutEffect(() => claimBanner(ad.id, viewId), [ad.id, viewId]);
 
-    if (!isOwner) return null;
+    if (!mountsBanner) return null;
     // Unseen, the banner keeps its place in the tree and its size, so the native view stays
     // mounted and laid out while it loads, and showing it later does not mount a new one.
     return createElement(
@@ -147,68 +158,93 @@ export function createAdMobAdClient(units: AdUnitIds): AdClient {
     later(() => callbacks.onFailedToLoad(toAdError(cause)));
   }
 
+  function requestInterstitial(callbacks: InterstitialLoadCallbacks): void {
+    let admob: AdMobInterstitial;
+    try {
+      admob = AdMobInterstitial.createForAdRequest(units.interstitialUnitId);
+    } catch (cause) {
+      failLoad(callbacks, cause);
+      return;
+    }
+    const entry: InterstitialEntry = {
+      ad: { kind: 'interstitial', id: nextId++ },
+      admob,
+      stopListening: [],
+      phase: 'loading',
+      showCallbacks: undefined,
+    };
+    interstitials.set(entry.ad.id, entry);
+
+    try {
+      entry.stopListening.push(
+        admob.addAdEventListener(AdEventType.LOADED, () => {
+          if (entry.phase !== 'loading') return;
+          entry.phase = 'loaded';
+          callbacks.onLoaded(entry.ad);
+        }),
+        admob.addAdEventListener(AdEventType.ERROR, (error) => {
+          if (entry.phase === 'loading' && error.phase !== 'show') {
+            releaseInterstitial(entry);
+            callbacks.onFailedToLoad(toAdError(error));
+          } else {
+            // A failed show. A load error for an ad already handed over, which the library
+            // reports as no longer loaded, comes to light when the ad is shown.
+            finishShow(entry, { failure: toAdError(error) });
+          }
+        }),
+        admob.addAdEventListener(AdEventType.CLOSED, () => finishShow(entry, 'dismissed')),
+      );
+      admob.load();
+    } catch (cause) {
+      releaseInterstitial(entry);
+      failLoad(callbacks, cause);
+    }
+  }
+
   return {
     BannerView,
 
-    initialize() {
-      try {
-        return Promise.resolve(mobileAds().initialize()).catch(() => undefined);
-      } catch {
-        return Promise.resolve(undefined);
-      }
-    },
+    privacyOptions: consent.privacyOptions,
+
+    initialize: () => consent.gather(),
 
     loadBanner(callbacks) {
       const ad: BannerAd = { kind: 'banner', id: nextId++ };
-      banners.set(ad.id, { ad, callbacks, owner: undefined });
+      const entry: BannerEntry = {
+        ad,
+        callbacks,
+        owner: undefined,
+        mayRequest: false,
+        withdraw: () => {},
+      };
+      banners.set(ad.id, entry);
+      entry.withdraw = consent.requests.whenAllowed(
+        () => {
+          entry.mayRequest = true;
+          bannersChanged();
+        },
+        (error) => {
+          if (banners.get(ad.id) === entry) callbacks.onFailedToLoad(ad, error);
+        },
+      );
       return ad;
     },
 
     disposeBanner(ad) {
-      if (banners.delete(ad.id)) bannersChanged();
+      const entry = banners.get(ad.id);
+      if (!entry) return;
+      banners.delete(ad.id);
+      entry.withdraw();
+      bannersChanged();
     },
 
     loadInterstitial(callbacks) {
-      let admob: AdMobInterstitial;
-      try {
-        admob = AdMobInterstitial.createForAdRequest(units.interstitialUnitId);
-      } catch (cause) {
-        failLoad(callbacks, cause);
-        return;
-      }
-      const entry: InterstitialEntry = {
-        ad: { kind: 'interstitial', id: nextId++ },
-        admob,
-        stopListening: [],
-        phase: 'loading',
-        showCallbacks: undefined,
-      };
-      interstitials.set(entry.ad.id, entry);
-
-      try {
-        entry.stopListening.push(
-          admob.addAdEventListener(AdEventType.LOADED, () => {
-            if (entry.phase !== 'loading') return;
-            entry.phase = 'loaded';
-            callbacks.onLoaded(entry.ad);
-          }),
-          admob.addAdEventListener(AdEventType.ERROR, (error) => {
-            if (entry.phase === 'loading' && error.phase !== 'show') {
-              releaseInterstitial(entry);
-              callbacks.onFailedToLoad(toAdError(error));
-            } else {
-              // A failed show. A load error for an ad already handed over, which the library
-              // reports as no longer loaded, comes to light when the ad is shown.
-              finishShow(entry, { failure: toAdError(error) });
-            }
-          }),
-          admob.addAdEventListener(AdEventType.CLOSED, () => finishShow(entry, 'dismissed')),
-        );
-        admob.load();
-      } catch (cause) {
-        releaseInterstitial(entry);
-        failLoad(callbacks, cause);
-      }
+      // A load the page made before it went away cannot be withdrawn: it has no handle yet. It
+      // goes out or fails once consent is settled, and the page releases what it brings.
+      consent.requests.whenAllowed(
+        () => requestInterstitial(callbacks),
+        (error) => callbacks.onFailedToLoad(error),
+      );
     },
 
     showInterstitial(ad, callbacks) {

@@ -13,9 +13,11 @@ import {
 import { createAppConfig } from '../../app.config';
 import { AnaSayfa } from '../main/AnaSayfa';
 import { admobNativeModules } from '../testing/androidDevice';
+import { consentAllowingAds } from '../testing/consentAllowingAds';
 import { scriptedRandom } from '../testing/scriptedRandom';
 import { WHOLE_PAGE_TEST_TIMEOUT_MS } from '../testing/timeouts';
-import { createAdMobAdClient } from './admobAdClient.native';
+import { createAdMobAdClient as createClient } from './admobAdClient.native';
+import { createAdMobConsent } from './admobConsent.native';
 import { TEST_AD_UNIT_IDS, type AdUnitIds } from './testAdIds';
 import type { AdClient, BannerAd, InterstitialAd } from './types';
 
@@ -33,6 +35,12 @@ const NO_FILL = adError(
 const SHOW_FAILED = adError('error-code-internal-error', 'The ad can not be shown.', 'show');
 
 beforeEach(() => mockAdNetwork.reset());
+
+/** The client once consent allows ads; how requests wait for consent is tested with the step. */
+const createAdMobAdClient = (units: AdUnitIds) => createClient(units, consentAllowingAds());
+/** The client with its real consent step, on a platform that asks for no consent. */
+const createConsentingClient = (units: AdUnitIds) =>
+  createClient(units, createAdMobConsent({ testDeviceIds: [] }));
 
 /** Lets promise callbacks run; the client delivers some outcomes that way. */
 const settle = () => act(async () => {});
@@ -68,7 +76,7 @@ const libraryBanners = () => screen.UNSAFE_queryAllByType(AdMobBanner);
 
 describe('initialize', () => {
   test('starts the SDK once', async () => {
-    await createAdMobAdClient(UNITS).initialize();
+    await createConsentingClient(UNITS).initialize();
     expect(mockAdNetwork.initialize).toHaveBeenCalledTimes(1);
   });
 
@@ -82,7 +90,7 @@ describe('initialize', () => {
     ],
   ])('stays quiet when the SDK %s', async (_how, failure) => {
     mockAdNetwork.initialize.mockImplementationOnce(failure);
-    await expect(createAdMobAdClient(UNITS).initialize()).resolves.toBeUndefined();
+    await expect(createConsentingClient(UNITS).initialize()).resolves.toBeUndefined();
   });
 });
 

@@ -1,3 +1,4 @@
+import { noPrivacyOptions } from './noPrivacyOptions';
 import { globalTimers, type TimerHandle, type Timers } from './timers';
 import type {
   AdClient,
@@ -153,6 +154,8 @@ export function createSimulatedNetwork({
   };
 
   return {
+    privacyOptions: noPrivacyOptions,
+
     initialize() {
       return new Promise((resolve) => {
         timers.setTimeout(() => resolve(undefined), INITIALIZE_DELAY_MS);

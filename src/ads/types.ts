@@ -34,6 +34,16 @@ export type BannerViewProps = {
   visible: boolean;
 };
 
+/** Where the consent rules ask for it, the reader's way back to their privacy choices. */
+export type PrivacyOptions = {
+  /** Whether the app must offer the entry point; false until the consent information says so. */
+  isRequired(): boolean;
+  /** Calls `listener` whenever `isRequired` may have changed; returns how to stop listening. */
+  subscribe(listener: () => void): () => void;
+  /** Opens the form where the reader reviews their choices; any failure is quiet. */
+  show(): void;
+};
+
 /**
  * Everything the app asks of an ad network. Every request returns at once; outcomes arrive
  * later, as separate events, through the callbacks. Releasing an ad twice does nothing, and a
@@ -49,4 +59,6 @@ export type AdClient = {
   loadInterstitial(callbacks: InterstitialLoadCallbacks): void;
   showInterstitial(ad: InterstitialAd, callbacks: InterstitialShowCallbacks): void;
   disposeInterstitial(ad: InterstitialAd): void;
+  /** The privacy options entry point the consent rules may ask the app to offer. */
+  readonly privacyOptions: PrivacyOptions;
 };

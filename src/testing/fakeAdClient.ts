@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import { createElement } from 'react';
 
+import { noPrivacyOptions } from '../ads/noPrivacyOptions';
 import type {
   AdClient,
   AdLoadError,
@@ -109,6 +110,7 @@ export function createFakeAdClient(): FakeAdClient {
   }
 
   return {
+    privacyOptions: noPrivacyOptions,
     calls,
     banners,
     handedOver,

@@ -1,0 +1,150 @@
+// The consent step of the AdMob client: Google's User Messaging Platform as the AdMob library ships
+// it. Like the client itself (admobAdClient.native.ts), it needs the library's native side, so
+// nothing that the browser bundle reaches may import it. The consent record is the platform's own
+// storage; the app keeps none.
+import mobileAds, {
+  AdsConsent,
+  AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  type AdsConsentInfo,
+  type AdsConsentInfoOptions,
+} from 'react-native-google-mobile-ads';
+
+import { createAdRequestGate, type AdRequestGate } from './adRequestGate';
+import type { ConsentDebugSettings } from './consentConfig';
+import type { PrivacyOptions } from './types';
+
+/** What an ad client goes through before it may request ads. */
+export type AdConsent = {
+  /**
+   * Gathers the reader's consent and starts the SDK once ads may be requested. Runs once however
+   * often it is called; settles when consent is settled, and never rejects.
+   */
+  gather(): Promise<void>;
+  /** Where the client's ad requests wait until the consent rules let them go out. */
+  readonly requests: AdRequestGate;
+  readonly privacyOptions: PrivacyOptions;
+};
+
+/** The consent information update's options: debug settings only where the build asks for them. */
+export function consentInfoOptions({
+  debugGeography,
+  testDeviceIds,
+}: ConsentDebugSettings): AdsConsentInfoOptions {
+  const options: AdsConsentInfoOptions = {};
+  const geography =
+    debugGeography === undefined
+      ? undefined
+      : AdsConsentDebugGeography[debugGeography as keyof typeof AdsConsentDebugGeography];
+  if (typeof geography === 'number') options.debugGeography = geography;
+  if (testDeviceIds.length > 0) options.testDeviceIdentifiers = [...testDeviceIds];
+  return options;
+}
+
+/** Calls into the library; a synchronous throw becomes a rejection. */
+const attempt = <T>(call: () => Promise<T>) => new Promise<T>((resolve) => resolve(call()));
+
+/** The consent information as the platform holds it, or undefined when it cannot be had. */
+const readConsentInfo = () =>
+  attempt(() => AdsConsent.getConsentInfo()).catch((): AdsConsentInfo | undefined => undefined);
+
+/**
+ * The consent step, in the order Google advises: update the consent information and show the
+ * consent form if one is required, then start the SDK once `canRequestAds` says ads may be
+ * requested. Where the record of an earlier run allows ads already, the SDK starts at once, while
+ * the update runs.
+ */
+export function createAdMobConsent(settings: ConsentDebugSettings): AdConsent {
+  const requests = createAdRequestGate();
+  const listeners = new Set<() => void>();
+  let gathering: Promise<void> | undefined;
+  let gathered = false;
+  let sdkStarted: Promise<void> | undefined;
+  let privacyOptionsRequired = false;
+  let privacyFormOpen = false;
+
+  function startSdkOnce(): Promise<void> {
+    sdkStarted ??= attempt(() => mobileAds().initialize()).then(
+      () => undefined,
+      () => undefined,
+    );
+    return sdkStarted;
+  }
+
+  function allowAds(): void {
+    // The SDK is asked to start before the first request, which does not wait for it.
+    void startSdkOnce();
+    requests.allow();
+  }
+
+  function learnPrivacyOptions(info: AdsConsentInfo): void {
+    const required =
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+    if (required === privacyOptionsRequired) return;
+    privacyOptionsRequired = required;
+    [...listeners].forEach((listener) => listener());
+  }
+
+  /**
+   * Follows up-to-date consent information. Unreadable information changes nothing but an
+   * undecided gate, which it closes: nothing then says that ads may be requested.
+   */
+  function follow(info: AdsConsentInfo | undefined): void {
+    if (info === undefined) {
+      if (!requests.isAllowed()) requests.refuse();
+      return;
+    }
+    learnPrivacyOptions(info);
+    if (info.canRequestAds) allowAds();
+    else requests.refuse();
+  }
+
+  async function gatherOnce(): Promise<void> {
+    // Read before the update starts, so it is the record of an earlier run.
+    const earlier = readConsentInfo();
+    const gatheredInfo = attempt(() => AdsConsent.gatherConsent(consentInfoOptions(settings)));
+    void earlier.then((info) => {
+      if (!gathered && info?.canRequestAds) allowAds();
+    });
+    // Where the update or the form failed, the platform still knows whether ads may be
+    // requested, from an earlier run's record.
+    const info = await gatheredInfo.catch(readConsentInfo);
+    gathered = true;
+    follow(info);
+    await sdkStarted;
+  }
+
+  const privacyOptions: PrivacyOptions = {
+    isRequired: () => privacyOptionsRequired,
+
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+
+    show() {
+      if (privacyFormOpen) return;
+      privacyFormOpen = true;
+      // Whether the form was shown or not, the reader's choices may have changed what is allowed.
+      void attempt(() => AdsConsent.showPrivacyOptionsForm())
+        .catch(() => undefined)
+        .then(readConsentInfo)
+        .then((info) => {
+          privacyFormOpen = false;
+          if (gathered) follow(info);
+          else if (info?.canRequestAds) allowAds();
+        });
+    },
+  };
+
+  return {
+    gather() {
+      gathering ??= gatherOnce();
+      return gathering;
+    },
+    requests,
+    privacyOptions,
+  };
+}
