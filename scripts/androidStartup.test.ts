@@ -61,9 +61,14 @@ describe('the Android bundle at start-up', () => {
     expect(device.exceptions).toEqual([]);
   });
 
-  test('initialises the ad SDK once, before the first ad request', () => {
-    expect(device.adCalls[0]).toEqual({ call: 'initialize' });
-    expect(device.adCalls.filter(({ call }) => call === 'initialize')).toHaveLength(1);
+  test('asks for the consent information and initialises the ad SDK once, before any ad request', () => {
+    const calls = device.adCalls.map(({ call }) => call);
+    expect(calls.filter((call) => call === 'requestConsentInfo')).toHaveLength(1);
+    expect(calls.filter((call) => call === 'initialize')).toHaveLength(1);
+    const firstAdRequest = calls.findIndex(
+      (call) => call !== 'requestConsentInfo' && call !== 'initialize',
+    );
+    expect(calls.indexOf('initialize')).toBeLessThan(firstAdRequest);
   });
 
   test('creates a banner view with the configured banner unit', () => {

@@ -14,6 +14,7 @@ export type HostNode = {
 
 /** What the AdMob SDK is asked, in order. */
 export type AdCall =
+  | { readonly call: 'requestConsentInfo' }
   | { readonly call: 'initialize' }
   | { readonly call: 'loadInterstitial'; readonly unitId: string }
   | { readonly call: 'createBannerView'; readonly unitId: string };
@@ -32,9 +33,16 @@ const ROOT_TAG = 1;
 /** A 412 × 915 phone, 2.625 pixels to the point. */
 const WINDOW = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
 
+const CONSENT_NOT_REQUIRED = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
+
 /**
  * The AdMob SDK's native modules. The library looks every one of them up when it is imported;
- * `initialize` and `interstitialLoad` are the calls the app makes.
+ * `requestInfoUpdate`, `initialize` and `interstitialLoad` are the calls the app makes.
  */
 export function admobNativeModules(record: (call: AdCall) => void = noop): Record<string, object> {
   return {
@@ -49,6 +57,15 @@ export function admobNativeModules(record: (call: AdCall) => void = noop): Recor
       interstitialLoad: (_requestId: number, unitId: string) =>
         record({ call: 'loadInterstitial', unitId }),
     },
+    // A reader outside the regions that ask for consent: the form is never needed.
+    RNGoogleMobileAdsConsentModule: {
+      requestInfoUpdate: () => {
+        record({ call: 'requestConsentInfo' });
+        return Promise.resolve(CONSENT_NOT_REQUIRED);
+      },
+      loadAndShowConsentFormIfRequired: () => Promise.resolve(CONSENT_NOT_REQUIRED),
+      getConsentInfo: () => Promise.resolve(CONSENT_NOT_REQUIRED),
+    },
     // The library's event channel: it subscribes to each ad format's events at import, through
     // a React Native event emitter, which wants `addListener` and `removeListeners`.
     RNAppModule: {
@@ -58,7 +75,7 @@ export function admobNativeModules(record: (call: AdCall) => void = noop): Recor
       removeListeners: noop,
     },
     ...Object.fromEntries(
-      ['AppOpen', 'Consent', 'Native', 'Pool', 'Rewarded', 'RewardedInterstitial'].map((name) => [
+      ['AppOpen', 'Native', 'Pool', 'Rewarded', 'RewardedInterstitial'].map((name) => [
         `RNGoogleMobileAds${name}Module`,
         {},
       ]),
