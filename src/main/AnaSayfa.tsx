@@ -22,7 +22,7 @@ export function AnaSayfa(deps: PageDependencies) {
       <View style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}>
         <View testID="home-body" style={styles.body}>
           <Background color={page.pageColor} />
-          {page.isCreated && (
+          {page.hasQuotation && (
             <View style={styles.content}>
               <QuoteBlock quote={quoteslist[page.currentIndex]} />
               <View style={styles.gap} />

@@ -8,6 +8,8 @@ export type PageDependencies = {
   createRandom: RandomGeneratorFactory;
   /** The debug log; one line per call. */
   log?: (line: string) => void;
+  /** A start index drawn, and shown, before the app ran: page creation then draws none. */
+  startIndex?: number;
 };
 
 /** An interstitial is offered on every random or forward move made at a multiple of this count. */
@@ -51,14 +53,16 @@ export class _AnaSayfaState {
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: PageDependencies) {}
+  constructor(private readonly deps: PageDependencies) {
+    if (deps.startIndex !== undefined) this.currentIndex = deps.startIndex;
+  }
 
   /** Runs once, before the first drawing: banner, start index, interstitial. */
   create(): void {
     if (this.lifecycle !== 'constructed') return;
     this.lifecycle = 'live';
     this.loadBanneAds();
-    this.currentIndex = this.deps.createRandom().nextInt(quoteslist.length);
+    this.currentIndex = this.deps.startIndex ?? this.deps.createRandom().nextInt(quoteslist.length);
     this._createInterstitialAd();
     this.redraw();
   }
@@ -78,6 +82,11 @@ export class _AnaSayfaState {
   /** False until creation has run: there is nothing to draw but the bare frame. */
   get isCreated(): boolean {
     return this.lifecycle !== 'constructed';
+  }
+
+  /** Whether a drawing shows the quotation: once created, or from the first with a given start. */
+  get hasQuotation(): boolean {
+    return this.isCreated || this.deps.startIndex !== undefined;
   }
 
   get isDisposed(): boolean {
