@@ -17,7 +17,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MessageChannel } from 'node:worker_threads';
 import vm from 'node:vm';
@@ -25,7 +25,7 @@ import vm from 'node:vm';
 import { JSDOM } from 'jsdom';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(projectRoot, process.argv[2] ?? 'dist');
+const dist = resolve(projectRoot, process.argv[2] ?? 'dist');
 const ENTRY = 'src/prerender/renderStartScreen.tsx';
 /** The screen is rendered at this index; the start script rewrites it to the drawn one. */
 const BUILT_INDEX = 0;
