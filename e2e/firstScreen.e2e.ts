@@ -1,9 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { quoteslist } from '../src/data/quoteslist';
-import { launchChromium, scriptRandomValues } from './browser';
+import { scriptRandomValues } from './browser';
+import { chromiumForFile } from './chromiumForFile';
 import { waitForTakeover } from './takeover';
 
 const LAST = quoteslist.length - 1;
@@ -16,14 +17,8 @@ const BUNDLE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
 type AdCounts = { bannerLoads: number; interstitialLoads: number };
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = chromiumForFile();
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
 /**
  * Opens the built page with the app's bundle held back until `release` is called, the page's
@@ -31,7 +26,7 @@ afterAll(async () => {
  * test while everything else runs.
  */
 async function openHeldBack(randomValues: number[], initScript = scriptRandomValues(randomValues)) {
-  const context: BrowserContext = await browser.newContext({
+  const context: BrowserContext = await browser().newContext({
     viewport: { width: 412, height: 915 },
   });
   const page = await context.newPage();

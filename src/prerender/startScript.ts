@@ -1,8 +1,8 @@
 // The web page's inline script, which runs before the app's bundle: it finishes the first screen
 // written into the page at build time (the random start quotation and its position label),
 // keeps the taps made before the app has taken the page over, and starts the bundle once that
-// screen has painted. The page carries each function below as its source text, so each one
-// names nothing but its parameters and the browser's own globals.
+// screen has painted. The page carries the three steps below (and the app's own `uniformBelow`)
+// as their source text, so each names nothing but its parameters and the browser's globals.
 import { uniformBelow } from '../random/randomGenerator';
 import { ROOT_ID, START_INDEX_ATTRIBUTE, TAKEN_OVER_ATTRIBUTE } from './pageMarks';
 
