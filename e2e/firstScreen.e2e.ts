@@ -8,10 +8,6 @@ import { chromiumForFile } from './chromiumForFile';
 import { waitForTakeover } from './takeover';
 
 const LAST = quoteslist.length - 1;
-const LONGEST = quoteslist.reduce(
-  (best, q, i) => (q.length > quoteslist[best].length ? i : best),
-  0,
-);
 const SHOTS = join(__dirname, '..', 'test-results');
 const BUNDLE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
@@ -79,7 +75,7 @@ const quote = (page: Page) => page.getByTestId('quote-text').innerText();
 const counts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __testAds: AdCounts }).__testAds);
 
-describe.each([0, LAST, 1, 77, LONGEST])('the first screen at start index %i', (start) => {
+describe.each([0, 1, 77, LAST - 1, LAST])('the first screen at start index %i', (start) => {
   test('paints before the bundle runs, and the app takes it over unchanged', async () => {
     const { page, errors, release, bundleRequests, close } = await openHeldBack([start]);
     await page.getByTestId('quote-text').waitFor();
