@@ -25,7 +25,7 @@ export function AnaSayfa(deps: PageDependencies) {
       >
         <View testID="home-body" style={styles.body} {...MAIN_LANDMARK}>
           <Background color={page.pageColor} />
-          {page.isCreated && (
+          {page.hasQuotation && (
             <View style={styles.content}>
               <QuoteBlock quote={quoteslist[page.currentIndex]} />
               <View style={styles.gap} />

@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { Image, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { BackgroundPicture } from './BackgroundPicture';
 import { TintLayer } from './TintLayer';
-
-const picture = require('../../assets/images/kest.jpg');
 
 type BackgroundProps = { color: number };
 
@@ -11,12 +10,7 @@ type BackgroundProps = { color: number };
 export const Background = memo(function Background({ color }: BackgroundProps) {
   return (
     <>
-      <Image
-        source={picture}
-        resizeMode="cover"
-        style={styles.layer}
-        accessibilityIgnoresInvertColors
-      />
+      <BackgroundPicture style={styles.layer} />
       <TintLayer color={color} style={styles.layer} />
     </>
   );

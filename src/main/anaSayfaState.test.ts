@@ -1,5 +1,8 @@
 import { quoteslist } from '../data/quoteslist';
+import { createFakeAdClient } from '../testing/fakeAdClient';
 import { LAST, livePage, type Move, press, readyPage, repeat, showsDuring } from '../testing/pages';
+import { scriptedRandom } from '../testing/scriptedRandom';
+import { _AnaSayfaState } from './anaSayfaState';
 
 describe('_AnaSayfaState', () => {
   describe('creation', () => {
@@ -14,6 +17,34 @@ describe('_AnaSayfaState', () => {
       const { page, adClient } = livePage(3);
       page.create();
       expect(adClient.calls).toEqual(['loadBanner', 'loadInterstitial']);
+    });
+
+    test.each([0, 42, LAST])(
+      'with a start index %p drawn before the app ran, shows it from the first drawing and draws no other',
+      (start) => {
+        const adClient = createFakeAdClient();
+        const random = scriptedRandom([]);
+        const page = new _AnaSayfaState({ adClient, createRandom: random, startIndex: start });
+        expect(page.hasQuotation).toBe(true);
+        expect(page.currentIndex).toBe(start);
+
+        page.create();
+        expect(page.currentIndex).toBe(start);
+        expect(page.quoteCounter).toBe(1);
+        expect(random.generatorsMade()).toBe(0);
+        expect(adClient.calls).toEqual(['loadBanner', 'loadInterstitial']);
+      },
+    );
+
+    test('without a start index, the page has no quotation to show until it is created', () => {
+      const page = new _AnaSayfaState({
+        adClient: createFakeAdClient(),
+        createRandom: scriptedRandom([9]),
+      });
+      expect(page.hasQuotation).toBe(false);
+      page.create();
+      expect(page.hasQuotation).toBe(true);
+      expect(page.currentIndex).toBe(9);
     });
   });
 

@@ -13,6 +13,8 @@ export type PageDependencies = {
   log?: (line: string) => void;
   /** The clock for the interstitial's retries and expiry; the global timers when not given. */
   timers?: Timers;
+  /** A start index drawn, and shown, before the app ran: page creation then draws none. */
+  startIndex?: number;
 };
 
 /** An interstitial is offered on every random or forward move made at a multiple of this count. */
@@ -56,6 +58,7 @@ export class _AnaSayfaState {
     const { adClient, log } = deps;
     this.banner = new BannerSlot({ adClient, log, update: (change) => this.setState(change) });
     this.interstitial = new InterstitialSlot({ adClient, timers: deps.timers ?? globalTimers });
+    if (deps.startIndex !== undefined) this.currentIndex = deps.startIndex;
   }
 
   /** Runs once, before the first drawing: banner, start index, interstitial. */
@@ -63,7 +66,7 @@ export class _AnaSayfaState {
     if (this.lifecycle !== 'constructed') return;
     this.lifecycle = 'live';
     this.loadBanneAds();
-    this.currentIndex = this.deps.createRandom().nextInt(quoteslist.length);
+    this.currentIndex = this.deps.startIndex ?? this.deps.createRandom().nextInt(quoteslist.length);
     this._createInterstitialAd();
     this.redraw();
   }
@@ -80,6 +83,11 @@ export class _AnaSayfaState {
   /** False until creation has run: there is nothing to draw but the bare frame. */
   get isCreated(): boolean {
     return this.lifecycle !== 'constructed';
+  }
+
+  /** Whether a drawing shows the quotation: once created, or from the first with a given start. */
+  get hasQuotation(): boolean {
+    return this.isCreated || this.deps.startIndex !== undefined;
   }
 
   get isDisposed(): boolean {

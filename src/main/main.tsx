@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { adClient as sharedAdClient } from '../ads';
 import type { AdClient } from '../ads/types';
+import { handedStartIndex } from '../prerender/handedStartIndex';
 import { createRandomGenerator } from '../random/randomGenerator';
 import { navigatorKey } from '../sabitler';
 import { AnaSayfa } from './AnaSayfa';
@@ -12,6 +13,8 @@ type StartOptions = {
   adClient?: AdClient;
   /** Hands the root component to the platform; tests capture it instead. */
   register?: (root: ComponentType) => void;
+  /** A start index drawn before the app ran (on the web, by the built page); none on a device. */
+  startIndex?: number;
 };
 
 /**
@@ -21,9 +24,12 @@ type StartOptions = {
 export async function main({
   adClient = sharedAdClient,
   register = registerRoot,
+  startIndex = handedStartIndex(),
 }: StartOptions = {}): Promise<void> {
   adClient.initialize().catch(() => {});
-  const home = <AnaSayfa adClient={adClient} createRandom={createRandomGenerator} />;
+  const home = (
+    <AnaSayfa adClient={adClient} createRandom={createRandomGenerator} startIndex={startIndex} />
+  );
   const app = <RootApp navigatorKey={navigatorKey} home={home} />;
   register(() => app);
 }

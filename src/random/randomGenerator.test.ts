@@ -1,15 +1,5 @@
-import { createRandomGenerator, type Uint32Source } from './randomGenerator';
-
-/** A raw source that hands out the given values in order, and fails loudly when it runs dry. */
-function scripted(values: number[]): Uint32Source & { remaining: () => number } {
-  const queue = [...values];
-  const next = () => {
-    const value = queue.shift();
-    if (value === undefined) throw new Error('scripted source ran dry');
-    return value;
-  };
-  return Object.assign(next, { remaining: () => queue.length });
-}
+import { scriptedUint32 } from '../testing/scriptedUint32';
+import { createRandomGenerator } from './randomGenerator';
 
 const MAX_UINT32 = 2 ** 32 - 1;
 
@@ -28,7 +18,7 @@ describe('createRandomGenerator', () => {
     { bound: 2 ** 32, raw: MAX_UINT32, result: MAX_UINT32 },
     { bound: 2 ** 31, raw: 2 ** 31 + 5, result: 5 },
   ])('maps raw $raw to $result below $bound', ({ bound, raw, result }) => {
-    expect(createRandomGenerator(scripted([raw])).nextInt(bound)).toBe(result);
+    expect(createRandomGenerator(scriptedUint32([raw])).nextInt(bound)).toBe(result);
   });
 
   test.each([
@@ -36,13 +26,13 @@ describe('createRandomGenerator', () => {
     { bound: 3, rejected: [MAX_UINT32] },
     { bound: 2 ** 31 + 1, rejected: [2 ** 31 + 1, MAX_UINT32] },
   ])('draws again for raw values in the biased tail (bound $bound)', ({ bound, rejected }) => {
-    const source = scripted([...rejected, 7]);
+    const source = scriptedUint32([...rejected, 7]);
     expect(createRandomGenerator(source).nextInt(bound)).toBe(7 % bound);
     expect(source.remaining()).toBe(0);
   });
 
   test.each([0, -1, 1.5, Number.NaN, 2 ** 32 + 1])('refuses the bound %p', (bound) => {
-    expect(() => createRandomGenerator(scripted([0])).nextInt(bound)).toThrow(RangeError);
+    expect(() => createRandomGenerator(scriptedUint32([0])).nextInt(bound)).toThrow(RangeError);
   });
 
   test('the default source covers the whole range evenly', () => {

@@ -12,24 +12,27 @@ export type Uint32Source = () => number;
 /** Makes new generators; the page asks for a fresh one where it needs one. */
 export type RandomGeneratorFactory = () => RandomGenerator;
 
-const UINT32_RANGE = 2 ** 32;
-
 /**
- * A generator over a raw 32-bit source. Raw values at or above the largest multiple of `bound`
- * that fits in 32 bits are drawn again, so every result is equally likely (plain `x % bound`
- * would favour the small results).
+ * An integer drawn uniformly from 0 … bound − 1 out of raw 32-bit values. Raw values at or above
+ * the largest multiple of `bound` that fits in 32 bits are drawn again, so every result is
+ * equally likely (plain `x % bound` would favour the small results).
+ *
+ * It names nothing outside itself: the web page's start script carries its source text, so the
+ * page draws its first quotation exactly as the app draws every other.
  */
+export function uniformBelow(bound: number, nextUint32: Uint32Source): number {
+  const range = 4294967296; // 2^32
+  if (!Number.isInteger(bound) || bound < 1 || bound > range) {
+    throw new RangeError('bound must be an integer from 1 to 2^32, got ' + bound);
+  }
+  const limit = range - (range % bound);
+  for (;;) {
+    const raw = nextUint32();
+    if (raw < limit) return raw % bound;
+  }
+}
+
+/** A generator over a raw 32-bit source. */
 export function createRandomGenerator(nextUint32: Uint32Source = secureUint32): RandomGenerator {
-  return {
-    nextInt(bound) {
-      if (!Number.isInteger(bound) || bound < 1 || bound > UINT32_RANGE) {
-        throw new RangeError(`bound must be an integer from 1 to 2^32, got ${bound}`);
-      }
-      const limit = UINT32_RANGE - (UINT32_RANGE % bound);
-      for (;;) {
-        const raw = nextUint32();
-        if (raw < limit) return raw % bound;
-      }
-    },
-  };
+  return { nextInt: (bound) => uniformBelow(bound, nextUint32) };
 }

@@ -1,0 +1,176 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { quoteslist } from '../src/data/quoteslist';
+import { scriptRandomValues } from './browser';
+import { chromiumForFile } from './chromiumForFile';
+import { waitForTakeover } from './takeover';
+
+const LAST = quoteslist.length - 1;
+const SHOTS = join(__dirname, '..', 'test-results');
+const BUNDLE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+type AdCounts = { bannerLoads: number; interstitialLoads: number };
+
+const browser = chromiumForFile();
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+
+/**
+ * Opens the built page with the app's bundle held back until `release` is called, the page's
+ * first random values scripted and its clock faked, so the ad network's answers wait for the
+ * test while everything else runs.
+ */
+async function openHeldBack(randomValues: number[], initScript = scriptRandomValues(randomValues)) {
+  const context: BrowserContext = await browser().newContext({
+    viewport: { width: 412, height: 915 },
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let bundleRequests = 0;
+  await page.route(BUNDLE, async (route) => {
+    bundleRequests += 1;
+    await released;
+    await route.continue();
+  });
+  await page.clock.install();
+  await page.addInitScript(initScript);
+  await page.goto(`${process.env.E2E_BASE_URL}/`);
+  return {
+    page,
+    errors,
+    release,
+    bundleRequests: () => bundleRequests,
+    close: () => context.close(),
+  };
+}
+
+/** Waits for the faces and the picture, so a screenshot shows the screen as it is painted. */
+async function settled(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  const picture = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#root *')]
+      .map((element) => getComputedStyle(element).backgroundImage)
+      .find((image) => image.includes('kest')),
+  );
+  const address = picture?.match(/url\("(.+)"\)/)?.[1];
+  if (!address) throw new Error('the screen shows no picture');
+  await page.evaluate((src) => {
+    const image = new Image();
+    image.src = src;
+    return image.decode();
+  }, address);
+}
+
+/** Stops the page's fake clock, so the ad network's timed answers hold off from here on. */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+}
+
+const label = (page: Page) => page.getByTestId('position-label').innerText();
+const quote = (page: Page) => page.getByTestId('quote-text').innerText();
+const counts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __testAds: AdCounts }).__testAds);
+
+describe.each([0, 1, 77, LAST - 1, LAST])('the first screen at start index %i', (start) => {
+  test('paints before the bundle runs, and the app takes it over unchanged', async () => {
+    const { page, errors, release, bundleRequests, close } = await openHeldBack([start]);
+    await page.getByTestId('quote-text').waitFor();
+    await settled(page);
+    expect(await label(page)).toBe(`${start} / ${LAST}`);
+    expect(await quote(page)).toBe(quoteslist[start]);
+    const before = await page.screenshot();
+    expect(bundleRequests()).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(() => 'ready' in (document.getElementById('root')?.dataset ?? {})),
+    ).toBe(false);
+
+    // Every node under the root stays: the app takes over the markup as it stands.
+    await page.evaluate(() => {
+      const root = document.getElementById('root') as HTMLElement;
+      const seen = window as unknown as { removedNodes: number; quoteNode: Element | null };
+      seen.removedNodes = 0;
+      seen.quoteNode = root.querySelector('[data-testid="quote-text"]');
+      new MutationObserver((records) => {
+        records.forEach((record) => (seen.removedNodes += record.removedNodes.length));
+      }).observe(root, { childList: true, subtree: true });
+    });
+    await pauseClock(page);
+    release();
+    await waitForTakeover(page);
+
+    const after = await page.screenshot();
+    if (!after.equals(before)) {
+      writeFileSync(join(SHOTS, `first-screen-${start}-before.png`), before);
+      writeFileSync(join(SHOTS, `first-screen-${start}-after.png`), after);
+    }
+    expect(after.equals(before)).toBe(true);
+    expect(
+      await page.evaluate(() => {
+        const seen = window as unknown as { removedNodes: number; quoteNode: Element | null };
+        return {
+          removed: seen.removedNodes,
+          sameQuote: seen.quoteNode === document.querySelector('[data-testid="quote-text"]'),
+        };
+      }),
+    ).toEqual({ removed: 0, sameQuote: true });
+    expect(await label(page)).toBe(`${start} / ${LAST}`);
+    expect(await quote(page)).toBe(quoteslist[start]);
+    expect(await counts(page)).toMatchObject({ bannerLoads: 1, interstitialLoads: 1 });
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe('taps before the app has taken over', () => {
+  test.each([
+    { taps: ['Next quotation', 'Next quotation'], after: 12 },
+    { taps: ['Random quotation', 'Next quotation'], after: 78 },
+    { taps: ['Next quotation', 'Random quotation'], after: 77 },
+    { taps: ['Previous quotation', 'Next quotation', 'Next quotation'], after: 11 },
+  ])('$taps from 10 end at $after', async ({ taps, after }) => {
+    // 10 is the start; 77 the random move's draw.
+    const { page, errors, release, close } = await openHeldBack([10, 77]);
+    await page.getByTestId('quote-text').waitFor();
+    for (const name of taps) await page.getByRole('button', { name }).click();
+    expect(await label(page)).toBe(`10 / ${LAST}`);
+
+    release();
+    await waitForTakeover(page);
+    expect(await label(page)).toBe(`${after} / ${LAST}`);
+    expect(await quote(page)).toBe(quoteslist[after]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe('when the page cannot draw its start index', () => {
+  test('the app draws it and runs the page', async () => {
+    // The page's own draw finds no generator; the app's, later, finds one.
+    const noCryptoAtFirst = `(() => {
+      const real = crypto.getRandomValues.bind(crypto);
+      let calls = 0;
+      crypto.getRandomValues = (array) => {
+        calls += 1;
+        if (calls === 1) throw new Error('no generator yet');
+        if (calls === 2) return array.fill(42);
+        return real(array);
+      };
+    })();`;
+    const { page, errors, release, close } = await openHeldBack([], noCryptoAtFirst);
+    await page.getByTestId('quote-text').waitFor({ state: 'attached' });
+    expect(await page.getByTestId('quote-text').isVisible()).toBe(false);
+
+    release();
+    await waitForTakeover(page);
+    expect(await page.getByTestId('quote-text').isVisible()).toBe(true);
+    expect(await label(page)).toBe(`42 / ${LAST}`);
+    await page.getByRole('button', { name: 'Next quotation' }).click();
+    expect(await label(page)).toBe(`43 / ${LAST}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
