@@ -65,9 +65,12 @@ async function settled(page: Page) {
   }, address);
 }
 
-/** Stops the page's fake clock, so the ad network's timed answers hold off from here on. */
+/**
+ * Stops the page's fake clock, so the ad network's timed answers hold off from here on. The clock
+ * runs on while this call travels, so it stops a little ahead, before anything of the app's is due.
+ */
 async function pauseClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
 }
 
 const label = (page: Page) => page.getByTestId('position-label').innerText();
