@@ -5,6 +5,7 @@ import { LOAD_DELAY_MS } from '../src/ads/simulatedNetwork';
 import { quoteslist } from '../src/data/quoteslist';
 import { exposedNodes } from './accessibilityTree';
 import { launchChromium, scriptRandomValues } from './browser';
+import { runClockUntilTakeover, waitForTakeover } from './takeover';
 
 const LAST = quoteslist.length - 1;
 
@@ -39,7 +40,7 @@ async function openApp(mode: string, { pausedClock = false } = {}) {
   }
   await page.addInitScript(scriptRandomValues([0]));
   await page.goto(`${process.env.E2E_BASE_URL}/?ads=${mode}`);
-  await page.getByTestId('quote-text').waitFor();
+  await (pausedClock ? runClockUntilTakeover(page) : waitForTakeover(page));
   return { page, consoleLines, close: () => context.close() };
 }
 

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { quoteslist } from '../src/data/quoteslist';
 import { launchChromium, scriptRandomValues } from './browser';
 import { openApp as openAppIn } from './openApp';
+import { waitForTakeover } from './takeover';
 
 const LAST = quoteslist.length - 1;
 const SHORTEST = quoteslist.reduce(
@@ -157,7 +158,7 @@ describe('without the quotation font', () => {
     });
     await page.addInitScript(scriptRandomValues([SHORTEST]));
     await page.goto(`${process.env.E2E_BASE_URL}/`);
-    await page.getByTestId('quote-text').waitFor();
+    await waitForTakeover(page);
 
     expect(await page.getByTestId('quote-text').innerText()).toBe(quoteslist[SHORTEST]);
     await page.getByRole('button', { name: 'Next quotation' }).click();

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { scriptRandomValues } from './browser';
+import { waitForTakeover } from './takeover';
 
 export type OpenAppOptions = {
   width?: number;
@@ -13,7 +14,7 @@ export type OpenAppOptions = {
   fakeClock?: boolean;
 };
 
-/** Opens the exported app in a fresh context and waits for the first quotation in its face. */
+/** Opens the exported app in a fresh context and waits until the app has taken the page over. */
 export async function openApp(
   browser: Browser,
   { width = 412, height = 915, randomValues = [], ads, fakeClock = false }: OpenAppOptions = {},
@@ -25,7 +26,7 @@ export async function openApp(
   if (fakeClock) await page.clock.install();
   await page.addInitScript(scriptRandomValues(randomValues));
   await page.goto(`${process.env.E2E_BASE_URL}/${ads ? `?ads=${ads}` : ''}`);
-  await page.getByTestId('quote-text').waitFor();
+  await waitForTakeover(page);
   await page.evaluate(() => document.fonts.ready);
   return { page, errors, close: () => context.close() };
 }
