@@ -3,10 +3,28 @@
 
 export type TapEvent = { interactionId: number; duration: number };
 
+/** How the probes tell, in the app's page, that its bundle has begun to run or has finished. */
+export type AppMarks = {
+  rootId: string;
+  /** Set on the root once the app has taken the page over. */
+  takenOverAttribute: string;
+  /** A global that the bundle's first statement defines. */
+  bundleStartGlobal: string;
+};
+
+/** The first frame that shows the quotation in its face. */
+export type FirstPaint = {
+  /** performance.now() in the first task after that frame. */
+  at: number;
+  /** Whether any of the bundle's code had run before that frame. */
+  bundleRan: boolean;
+};
+
 /** What the probes leave on the page for the bench to read. */
 export type BenchProbe = {
-  /** Resolves with performance.now() of the first frame after the quotation showed in its face. */
-  painted: Promise<number>;
+  painted: Promise<FirstPaint>;
+  /** Resolves with performance.now() once the app has taken the page over; never on a page without the app. */
+  takenOver: Promise<number>;
   events: TapEvent[];
   moves: number;
   /** Uncaught errors and rejections, as their messages. */
@@ -21,16 +39,34 @@ declare global {
 
 /**
  * Runs before the page's own scripts: watches for the quotation element and the "Ic" face, and
- * once both are there resolves `painted` two frames on, when the frame showing them has been
- * drawn.
+ * once both are there takes the next frame, the first to show them. In that frame's animation
+ * callback it notes whether the bundle had begun to run (its first statement's global, or the
+ * takeover mark), and in the task after the frame it resolves `painted`, before anything queued
+ * behind that frame (the bundle the page starts once it has painted) can delay the reading.
  */
-export function installPaintProbe(): void {
-  let notePainted: (at: number) => void = () => {};
-  const painted = new Promise<number>((resolve) => (notePainted = resolve));
-  const probe: BenchProbe = { painted, events: [], moves: 0, errors: [] };
+export function installPaintProbe(marks: AppMarks): void {
+  let notePainted: (paint: FirstPaint) => void = () => {};
+  let noteTakenOver: (at: number) => void = () => {};
+  const painted = new Promise<FirstPaint>((resolve) => (notePainted = resolve));
+  const takenOver = new Promise<number>((resolve) => (noteTakenOver = resolve));
+  const probe: BenchProbe = { painted, takenOver, events: [], moves: 0, errors: [] };
   window.__bench = probe;
   window.addEventListener('error', (event) => probe.errors.push(event.message));
   window.addEventListener('unhandledrejection', (event) => probe.errors.push(String(event.reason)));
+  let root: HTMLElement | null = null;
+  const isTakenOver = () => root?.hasAttribute(marks.takenOverAttribute) ?? false;
+  const bundleRan = () => marks.bundleStartGlobal in window || isTakenOver();
+  const watchTakeover = () => {
+    root = document.getElementById(marks.rootId);
+    if (!root) return;
+    const watcher = new MutationObserver(() => {
+      if (!isTakenOver()) return;
+      watcher.disconnect();
+      noteTakenOver(performance.now());
+    });
+    watcher.observe(root, { attributes: true, attributeFilter: [marks.takenOverAttribute] });
+    if (isTakenOver()) noteTakenOver(performance.now());
+  };
   let seen = false;
   const faceLoaded = () => {
     for (const face of document.fonts) {
@@ -39,13 +75,21 @@ export function installPaintProbe(): void {
     return false;
   };
   const check = () => {
+    if (!root) watchTakeover();
     if (seen) return;
     const quote = document.querySelector('[data-testid="quote-text"]');
     if (!quote?.textContent || !faceLoaded()) return;
     seen = true;
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => notePainted(performance.now())));
+    requestAnimationFrame(() => {
+      const ran = bundleRan();
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () => notePainted({ at: performance.now(), bundleRan: ran });
+      afterFrame.port2.postMessage(null);
+    });
   };
+  // Once the quotation is seen nothing watches the page's changes: the taps' redraws run
+  // unobserved on both pages.
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
   document.fonts.addEventListener('loadingdone', check);

@@ -6,7 +6,15 @@ export type SiteName = 'app' | 'baseline';
 export type BySite<T> = Record<SiteName, T>;
 
 /** One fresh load: ms from navigation start. */
-export type LoadSample = { painted: number; loaded: number; transfer: Transfer };
+export type LoadSample = {
+  painted: number;
+  /** Whether any of the app's bundle had run before the frame that first showed the quotation. */
+  bundleRanBeforePaint: boolean;
+  /** When the app had taken the page over; null on the baseline. */
+  takenOver: number | null;
+  loaded: number;
+  transfer: Transfer;
+};
 export type TapResult = { p50: number; p95: number; reported: number };
 /** usedJSHeapSize after a forced collection, by moves made. */
 export type HeapResult = { after50: number; after5000: number; after10000: number };
@@ -71,20 +79,31 @@ export function buildResults(m: Measurements) {
     ratioP95: ratio(m.taps.app.p95, m.taps.baseline.p95),
   };
   const heapBytes = { app: heapOf(m.heap.app), baseline: heapOf(m.heap.baseline) };
+  const appTakenOverMs = spread(m.loads.app.map((s) => s.takenOver ?? Number.NaN));
+  const loadsWithBundleBeforePaint = m.loads.app.filter((s) => s.bundleRanBeforePaint).length;
   const iconFonts = new Set(m.bytes.app.fontFiles.filter((file) => !file.startsWith('Ic.')));
   const budgets = [
     {
-      name: 'first quotation painted ≤ 3× the page',
-      limit: 3,
+      name: 'first quotation painted ≤ 1.25× the page',
+      limit: 1.25,
       value: firstQuotationPaintedMs.ratio,
     },
     {
-      name: 'first quotation painted ≤ 1.5× the page (aim)',
-      limit: 1.5,
-      value: firstQuotationPaintedMs.ratio,
+      name: `tap p50 equal to the page's p50, over ${m.setup.taps} taps`,
+      limit: 1,
+      value: tapToNextPaintMs.ratioP50,
     },
-    { name: 'tap p95 ≤ 1.5× the page p95', limit: 1.5, value: tapToNextPaintMs.ratioP95 },
+    {
+      name: `tap p95 ≤ 1.25× the page's p95, over ${m.setup.taps} taps`,
+      limit: 1.25,
+      value: tapToNextPaintMs.ratioP95,
+    },
     { name: 'JS ≤ 200 kB gzip', limit: 200_000, value: m.bytes.app.jsGzip },
+    {
+      name: `no bundle script runs before the first paint (loads where one did, of ${m.loads.app.length})`,
+      limit: 0,
+      value: loadsWithBundleBeforePaint,
+    },
     { name: 'picture ≤ 200 kB', limit: 200_000, value: m.bytes.app.picture },
     { name: 'one icon font at most', limit: 1, value: iconFonts.size },
     {
@@ -97,6 +116,7 @@ export function buildResults(m: Measurements) {
   return {
     setup: { chromium: m.chromium, ...m.setup },
     firstQuotationPaintedMs,
+    appTakenOverMs,
     loadEventEndMs: compare(m.loads, (s) => s.loaded),
     readyMs: compare(m.loads, (s) => Math.max(s.painted, s.loaded)),
     tapToNextPaintMs,
@@ -145,6 +165,7 @@ export function summary(r: Results, eventFloorMs: number): string {
     table([
       ['', 'app', 'baseline', 'app / baseline'],
       timing('first quotation painted', r.firstQuotationPaintedMs),
+      ['app taken over (answers taps), median ms', r.appTakenOverMs.median, '', ''],
       timing('loadEventEnd', r.loadEventEndMs),
       timing('ready (later of the two)', r.readyMs),
       ['tap → next paint p50 ms', taps.app.p50, taps.baseline.p50, times(taps.ratioP50)],

@@ -3,9 +3,10 @@
 //
 //   node -r ./bench/register.js bench/run.ts [--loads=15] [--taps=300] [--dist=FOLDER] [--save]
 //
-// It exports the web build itself, with the flags of `npm run build:web`, into a folder of its
-// own: dist/ is shared with `npm test`, which may rebuild it in the middle of a run. `--dist`
-// measures an existing export instead.
+// It builds the web page itself as `npm run build:web` ships it (the export, then the first
+// screen written into its index.html), into a folder of its own: dist/ is shared with
+// `npm test`, which may rebuild it in the middle of a run. `--dist` measures an existing build
+// instead.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import { format, resolveConfig } from 'prettier';
 import { scriptRandomValues } from '../e2e/browser';
 import { serveFolder, type RunningServer } from '../e2e/staticServer';
 import { quoteslist } from '../src/data/quoteslist';
+import { ROOT_ID, TAKEN_OVER_ATTRIBUTE } from '../src/prerender/pageMarks';
 import { bundleMakeup, type BundleMakeup } from './bundleMakeup';
 import { Chromium, type BenchPage } from './chromium';
 import {
@@ -27,6 +29,7 @@ import {
   shownIndex,
   startEventLog,
   usedHeapSize,
+  type AppMarks,
   type TapEvent,
 } from './probes';
 import {
@@ -92,7 +95,7 @@ function run(command: string, args: string[], what: string): number {
   return (Date.now() - started) / 1000;
 }
 
-/** Exports the web build into `out` as `npm run build:web` does; seconds taken. */
+/** Exports the web build into `out` with the flags of `npm run build:web`; seconds taken. */
 function exportWeb(out: string, sourceMaps: boolean): number {
   const args = ['export', '--platform', 'web', '--output-dir', out];
   return run(
@@ -100,6 +103,13 @@ function exportWeb(out: string, sourceMaps: boolean): number {
     sourceMaps ? [...args, '--source-maps'] : args,
     `expo export${sourceMaps ? ' with source maps' : ''}`,
   );
+}
+
+/** Builds the web page into `out` as `npm run build:web` ships it; seconds taken. */
+function buildWeb(out: string): number {
+  const exported = exportWeb(out, false);
+  const script = join(ROOT, 'scripts', 'prerender-web.mjs');
+  return exported + run(process.execPath, [script, out], 'writing the first screen');
 }
 
 /** The web bundle split by package, from a throwaway export with source maps. */
@@ -118,21 +128,38 @@ function measureBundle(): BundleMakeup {
 
 type Served = Site & { server: RunningServer; url: string };
 
+/** The marks of the app's page, as the bench's probe looks for them. */
+const APP_MARKS: AppMarks = {
+  rootId: ROOT_ID,
+  takenOverAttribute: TAKEN_OVER_ATTRIBUTE,
+  // Metro's bundle defines it in its first statement.
+  bundleStartGlobal: '__BUNDLE_START_TIME__',
+};
+
 /** What a page shows once it has loaded: read by one Runtime.evaluate after its load event. */
 type LoadReadout = {
   painted: number;
+  bundleRanBeforePaint: boolean;
+  /** When the app took the page over; null on the baseline, which has no app. */
+  takenOver: number | null;
   loaded: number;
   quote: string;
   shown: number;
   pathnames: string[];
 };
 
-/** Waits for the paint probe's promise, so the reply comes once the quotation is drawn. */
-const LOAD_READOUT = `(async () => {
+/**
+ * Waits for the paint probe's promises, so the reply comes once the quotation is drawn and, on
+ * the app's page, once the app answers taps: the page paints its first screen before that.
+ */
+const loadReadout = (site: Served) => `(async () => {
   const painted = await window.__bench.painted;
+  const takenOver = ${site.name === 'app' ? 'await window.__bench.takenOver' : 'null'};
   const navigation = performance.getEntriesByType('navigation')[0];
   return {
-    painted,
+    painted: painted.at,
+    bundleRanBeforePaint: painted.bundleRan,
+    takenOver,
     loaded: navigation.loadEventEnd,
     quote: document.querySelector('[data-testid="quote-text"]')?.textContent ?? '',
     shown: (${shownIndex.toString()})(),
@@ -164,7 +191,7 @@ async function withPage<T>(
   site: Served,
   during: (page: BenchPage, readout: LoadReadout) => Promise<T>,
 ): Promise<T> {
-  const initScripts = [`(${installPaintProbe.toString()})()`];
+  const initScripts = [`(${installPaintProbe.toString()})(${JSON.stringify(APP_MARKS)})`];
   if (site.name === 'app') initScripts.unshift(scriptRandomValues([START_INDEX]));
   const page = await chromium.openPage({
     viewport: VIEWPORT,
@@ -173,7 +200,7 @@ async function withPage<T>(
   });
   try {
     await page.load(site.url, OPEN_TIMEOUT_MS);
-    const readout = await page.evaluate<LoadReadout>(LOAD_READOUT, OPEN_TIMEOUT_MS);
+    const readout = await page.evaluate<LoadReadout>(loadReadout(site), OPEN_TIMEOUT_MS);
     await expectNoErrors(page, site);
     if (readout.loaded <= 0) throw new Error(`${site.name} has no load event end`);
     if (readout.quote !== quoteslist[START_INDEX]) {
@@ -189,10 +216,12 @@ async function withPage<T>(
 }
 
 function measureLoad(chromium: Chromium, site: Served): Promise<LoadSample> {
-  return withPage(chromium, site, async (_, { painted, loaded, pathnames }) => ({
-    painted,
-    loaded,
-    transfer: transferOf(site.root, pathnames),
+  return withPage(chromium, site, async (_, readout) => ({
+    painted: readout.painted,
+    bundleRanBeforePaint: readout.bundleRanBeforePaint,
+    takenOver: readout.takenOver,
+    loaded: readout.loaded,
+    transfer: transferOf(site.root, readout.pathnames),
   }));
 }
 
@@ -374,7 +403,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const built = options.dist ? undefined : mkdtempSync(join(tmpdir(), 'bench-web-'));
   try {
-    if (built) say(`exported the web build in ${exportWeb(built, false).toFixed(1)} s`);
+    if (built) say(`built the web page in ${buildWeb(built).toFixed(1)} s`);
     const bundle = measureBundle();
     say('measured the bundle from its source map');
     const results = await measure(options.dist ?? (built as string), bundle, options, started);

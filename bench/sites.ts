@@ -4,6 +4,7 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,7 +65,7 @@ const gzipSize = (file: string) => {
 function servedFile(root: string, pathname: string): string {
   const base = normalize(root + sep);
   const file = normalize(join(base, decodeURIComponent(pathname)));
-  return file.startsWith(base) && existsSync(file) && extname(file) !== ''
+  return file.startsWith(base) && existsSync(file) && statSync(file).isFile()
     ? file
     : join(base, 'index.html');
 }
