@@ -1,3 +1,6 @@
+// The render probe goes first: it must be in place before React Native's renderer loads.
+import { takeCommits } from '../testing/renderProbe';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 
@@ -85,6 +88,51 @@ describe('AnaSayfa', () => {
       `disposeBanner ${adClient.banners[0].id}`,
       `disposeInterstitial ${ad.id}`,
     ]);
+  });
+});
+
+describe('what AnaSayfa redraws', () => {
+  test('start-up draws the page once, and creation then redraws only the strip', async () => {
+    let Root: ComponentType | undefined;
+    void main({ adClient: createFakeAdClient(), register: (root) => (Root = root) });
+    if (!Root) throw new Error('nothing was registered');
+    takeCommits();
+    render(<Root />);
+    await settle();
+    const [first, ...later] = takeCommits();
+    expect(first).toHaveLength(1);
+    // The banner asked for at creation mounts its unseen view; the quotation was there already.
+    expect(later).toEqual([['BannerStrip']]);
+    expect(screen.getByTestId('quote-text')).toHaveTextContent(/^\u201c/);
+  });
+
+  test.each(['Next quotation', 'Previous quotation', 'Random quotation'])(
+    '%s redraws the quotation and the position label, nothing else',
+    async (control) => {
+      const adClient = createFakeAdClient();
+      render(
+        <StrictMode>
+          <AnaSayfa
+            adClient={adClient}
+            createRandom={scriptedRandom([3])}
+            startIndex={10}
+            log={() => {}}
+          />
+        </StrictMode>,
+      );
+      await settle();
+      takeCommits();
+      fireEvent.press(screen.getByRole('button', { name: control }));
+      expect(takeCommits()).toEqual([['QuoteText', 'PositionLabel']]);
+      expect(positionLabel()).not.toHaveTextContent(`10 / ${LAST}`);
+    },
+  );
+
+  test('a banner that loads redraws the strip alone', async () => {
+    const { adClient } = await renderPage([0]);
+    takeCommits();
+    act(() => adClient.bannerLoaded());
+    expect(takeCommits()).toEqual([['BannerStrip']]);
   });
 });
 

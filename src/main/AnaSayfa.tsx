@@ -1,6 +1,8 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AdClient } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import type { RandomGeneratorFactory } from '../random/randomGenerator';
 import { Background } from './Background';
@@ -8,14 +10,23 @@ import { cssColor } from './colors';
 import { NavigationRegion, NavigationRow } from './NavigationRow';
 import { QuoteBlock } from './QuoteBlock';
 import type { _AnaSayfaState, PageDependencies } from './anaSayfaState';
+import { ShownValue, useShown } from './shownValue';
 import { usePageState } from './usePageState';
 
-/** The home page: one quotation over the picture, the four controls, and the banner strip. */
+/**
+ * The home page: one quotation over the picture, the four controls, and the banner strip.
+ * Every drawing reads the page state afresh, but a state update redraws only the items it
+ * changes: a move, the quotation and the position label; an ad outcome, the strip.
+ */
 export function AnaSayfa(deps: PageDependencies) {
   const page = usePageState(deps);
   const lastIndex = quoteslist.length - 1;
-  const banner = page.bannerSlot();
-  const { BannerView } = deps.adClient;
+  const [shown] = useState(() => ({
+    hasQuotation: new ShownValue(page, () => page.hasQuotation),
+    quote: new ShownValue(page, () => quoteslist[page.currentIndex]),
+    index: new ShownValue(page, () => page.currentIndex),
+  }));
+  const hasQuotation = useShown(shown.hasQuotation);
 
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
@@ -25,26 +36,46 @@ export function AnaSayfa(deps: PageDependencies) {
       >
         <View testID="home-body" style={styles.body} {...MAIN_LANDMARK}>
           <Background color={page.pageColor} />
-          {page.hasQuotation && (
+          {hasQuotation && (
             <View style={styles.content}>
-              <QuoteBlock quote={quoteslist[page.currentIndex]} />
+              <QuoteBlock quote={shown.quote} />
               <View style={styles.gap} />
               <NavigationRegion>
-                {navigationDetay(page, lastIndex, deps.createRandom)}
+                <NavigationDetay
+                  page={page}
+                  index={shown.index}
+                  lastIndex={lastIndex}
+                  createRandom={deps.createRandom}
+                />
               </NavigationRegion>
             </View>
           )}
         </View>
-        <View testID="banner-strip" style={styles.strip} {...AD_LANDMARK}>
-          {/* Until a banner is seen the strip holds an empty text, the screen's stand-in for the
-              ad. It draws nothing and takes no width: the strip's 50 high comes from its style. */}
-          {!banner?.visible && <Text>{''}</Text>}
-          {banner && <BannerView ad={banner.ad} visible={banner.visible} />}
-        </View>
+        <BannerStrip page={page} BannerView={deps.adClient.BannerView} />
       </View>
     </SafeAreaView>
   );
 }
+
+type BannerStripProps = { page: _AnaSayfaState; BannerView: AdClient['BannerView'] };
+
+/** The bottom strip: the banner once there is one, seen once it has loaded. */
+const BannerStrip = memo(function BannerStrip({ page, BannerView }: BannerStripProps) {
+  const [shown] = useState(() => ({
+    ad: new ShownValue(page, () => page.bannerSlot()?.ad),
+    visible: new ShownValue(page, () => page.bannerSlot()?.visible ?? false),
+  }));
+  const ad = useShown(shown.ad);
+  const visible = useShown(shown.visible);
+  return (
+    <View testID="banner-strip" style={styles.strip} {...AD_LANDMARK}>
+      {/* Until a banner is seen the strip holds an empty text, the screen's stand-in for the
+          ad. It draws nothing and takes no width: the strip's 50 high comes from its style. */}
+      {!visible && <Text>{''}</Text>}
+      {ad && <BannerView ad={ad} visible={visible} />}
+    </View>
+  );
+});
 
 // A web page's landmarks, for moving around it by region: the body is its main content and the
 // strip is marked as the ad it holds. On Android a label would make the bare strip a stop of its own.
@@ -54,23 +85,58 @@ const AD_LANDMARK = Platform.select({
   default: {},
 });
 
-/** Builds the row of controls, binding its moves to this build's bound and a fresh generator. */
-function navigationDetay(
-  page: _AnaSayfaState,
-  lastIndex: number,
-  createRandom: RandomGeneratorFactory,
-) {
+type NavigationDetayProps = {
+  page: _AnaSayfaState;
+  index: ShownValue<number>;
+  lastIndex: number;
+  createRandom: RandomGeneratorFactory;
+};
+
+/** The row's three moves, bound to one drawing's bound and a generator of its own. */
+function bindMoves(page: _AnaSayfaState, lastIndex: number, createRandom: RandomGeneratorFactory) {
   const random = createRandom();
+  return {
+    onRandom: () => page.randomQuote(lastIndex, random),
+    onPrevious: () => page.previousQuote(),
+    onNext: () => page.nextQuote(lastIndex),
+  };
+}
+
+/**
+ * The row of controls. Its moves are bound again at every drawing, to that drawing's bound and
+ * a fresh generator, while the controls themselves stay: a press runs the latest binding, and
+ * a move redraws only the position label.
+ */
+const NavigationDetay = memo(function NavigationDetay({
+  page,
+  index,
+  lastIndex,
+  createRandom,
+}: NavigationDetayProps) {
+  const moves = useRef<ReturnType<typeof bindMoves> | null>(null);
+  if (moves.current === null) moves.current = bindMoves(page, lastIndex, createRandom);
+  useLayoutEffect(
+    () =>
+      page.subscribe(() => {
+        moves.current = bindMoves(page, lastIndex, createRandom);
+      }),
+    [page, lastIndex, createRandom],
+  );
+  const [press] = useState(() => ({
+    random: () => moves.current?.onRandom(),
+    previous: () => moves.current?.onPrevious(),
+    next: () => moves.current?.onNext(),
+  }));
   return (
     <NavigationRow
-      index={page.currentIndex}
+      index={index}
       lastIndex={lastIndex}
-      onRandom={() => page.randomQuote(lastIndex, random)}
-      onPrevious={() => page.previousQuote()}
-      onNext={() => page.nextQuote(lastIndex)}
+      onRandom={press.random}
+      onPrevious={press.previous}
+      onNext={press.next}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },

@@ -1,7 +1,8 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuoteIcon, type QuoteIconName } from './QuoteIcon';
+import { ShownValue, useShown, type Shown } from './shownValue';
 
 /**
  * The colour of an enabled text button in the app's theme: the primary tone of Material 3's dark
@@ -75,7 +76,7 @@ type Moves = {
   onNext: () => void;
 };
 
-type NavigationRowProps = Moves & { index: number; lastIndex: number };
+type NavigationRowProps = Moves & { index: Shown<number>; lastIndex: number };
 
 /** The position label's text: the shown index, " / " and the catalogue's last index. */
 export function positionLabel(index: number, lastIndex: number): string {
@@ -97,6 +98,13 @@ export function NavigationRow({ index, lastIndex, ...moves }: NavigationRowProps
     previous: () => latest.current.onPrevious(),
     next: () => latest.current.onNext(),
   }));
+  const label = useMemo(
+    () =>
+      index instanceof ShownValue
+        ? index.map((shownIndex) => positionLabel(shownIndex, lastIndex))
+        : positionLabel(index, lastIndex),
+    [index, lastIndex],
+  );
 
   return (
     <View style={styles.row}>
@@ -112,10 +120,7 @@ export function NavigationRow({ index, lastIndex, ...moves }: NavigationRowProps
         label="Previous quotation"
         onPress={press.previous}
       />
-      <PositionLabel
-        label={positionLabel(index, lastIndex)}
-        widest={positionLabel(lastIndex, lastIndex)}
-      />
+      <PositionLabel label={label} widest={positionLabel(lastIndex, lastIndex)} />
       <IconControl
         icon="navigate-next"
         size={STEP_GLYPH}
@@ -126,25 +131,22 @@ export function NavigationRow({ index, lastIndex, ...moves }: NavigationRowProps
   );
 }
 
-type PositionLabelProps = { label: string; widest: string };
+type PositionLabelProps = { label: Shown<string>; widest: string };
 
 /**
  * The position as a text button whose press does nothing. Its width is that of the widest label
  * the catalogue can show, kept by an unseen copy of it beneath the button, so the controls beside
  * it stay where they are as the digits change.
  */
-const PositionLabel = memo(function PositionLabel({ label, widest }: PositionLabelProps) {
+const PositionLabel = memo(function PositionLabel({
+  label: shownLabel,
+  widest,
+}: PositionLabelProps) {
+  // The one part of the row that a move redraws.
+  const label = useShown(shownLabel);
   return (
     <View style={styles.labelSlot}>
-      <View
-        style={[styles.textControl, styles.unseen]}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Text style={styles.label} maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE} numberOfLines={1}>
-          {widest}
-        </Text>
-      </View>
+      <UnseenWidth text={widest} />
       <Pressable
         testID="position-label"
         accessibilityRole="button"
@@ -168,6 +170,21 @@ const PositionLabel = memo(function PositionLabel({ label, widest }: PositionLab
           {label}
         </Text>
       </Pressable>
+    </View>
+  );
+});
+
+/** The unseen copy of the widest label, which a move leaves as it is. */
+const UnseenWidth = memo(function UnseenWidth({ text }: { text: string }) {
+  return (
+    <View
+      style={[styles.textControl, styles.unseen]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={styles.label} maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 });

@@ -1,9 +1,11 @@
 import { StyleSheet, ScrollView, Text, View } from 'react-native';
 
+import { useShown, type Shown } from './shownValue';
+
 export const ATTRIBUTION = '-Corvessa Brindlemoor ';
 export const QUOTE_FONT = 'Ic';
 
-type QuoteBlockProps = { quote: string };
+type QuoteBlockProps = { quote: Shown<string> };
 
 /**
  * The quotation above its author line, set against the region's bottom right corner. A short
@@ -21,7 +23,7 @@ export function QuoteBlock({ quote }: QuoteBlockProps) {
             author line, the same on every page, stays out of it. */}
         <View accessibilityLiveRegion="polite">
           <Text testID="quote-text" style={[styles.text, styles.quote]} selectable>
-            {quote}
+            <QuoteText quote={quote} />
           </Text>
         </View>
       </ScrollView>
@@ -30,6 +32,11 @@ export function QuoteBlock({ quote }: QuoteBlockProps) {
       </Text>
     </View>
   );
+}
+
+/** The quotation's text alone: the part of the block that a move redraws. */
+function QuoteText({ quote }: { quote: Shown<string> }) {
+  return useShown(quote);
 }
 
 const styles = StyleSheet.create({

@@ -13,7 +13,7 @@ export type PageDependencies = {
   log?: (line: string) => void;
   /** The clock for the interstitial's retries and expiry; the global timers when not given. */
   timers?: Timers;
-  /** A start index drawn, and shown, before the app ran: page creation then draws none. */
+  /** A start index drawn before the page was made (by the web page or at start-up): creation draws none. */
   startIndex?: number;
 };
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { adClient as sharedAdClient } from '../ads';
 import type { AdClient } from '../ads/types';
+import { quoteslist } from '../data/quoteslist';
 import { handedStartIndex } from '../prerender/handedStartIndex';
 import { createRandomGenerator } from '../random/randomGenerator';
 import { navigatorKey } from '../sabitler';
@@ -13,7 +14,10 @@ type StartOptions = {
   adClient?: AdClient;
   /** Hands the root component to the platform; tests capture it instead. */
   register?: (root: ComponentType) => void;
-  /** A start index drawn before the app ran (on the web, by the built page); none on a device. */
+  /**
+   * A start index drawn before the app ran (on the web, by the built page). Without one, start-up
+   * draws it, so the page's first drawing already shows its quotation.
+   */
   startIndex?: number;
 };
 
@@ -27,8 +31,9 @@ export async function main({
   startIndex = handedStartIndex(),
 }: StartOptions = {}): Promise<void> {
   adClient.initialize().catch(() => {});
+  const start = startIndex ?? createRandomGenerator().nextInt(quoteslist.length);
   const home = (
-    <AnaSayfa adClient={adClient} createRandom={createRandomGenerator} startIndex={startIndex} />
+    <AnaSayfa adClient={adClient} createRandom={createRandomGenerator} startIndex={start} />
   );
   const app = <RootApp navigatorKey={navigatorKey} home={home} />;
   register(() => app);
