@@ -15,7 +15,8 @@ export type LoadSample = {
   loaded: number;
   transfer: Transfer;
 };
-export type TapResult = { p50: number; p95: number; reported: number };
+/** Durations come in Event Timing's 8 ms steps; their mean tells smaller changes apart. */
+export type TapResult = { p50: number; p95: number; mean: number; reported: number };
 /** usedJSHeapSize after a forced collection, by moves made. */
 export type HeapResult = { after50: number; after5000: number; after10000: number };
 
@@ -67,9 +68,10 @@ const heapOf = ({ after50, after5000, after10000 }: HeapResult) => ({
 /** Everything results.json keeps, in a fixed key order, times to 0.1 ms. */
 export function buildResults(m: Measurements) {
   const firstQuotationPaintedMs = compare(m.loads, (s) => s.painted);
-  const tapsOf = ({ p50, p95, reported }: TapResult) => ({
+  const tapsOf = ({ p50, p95, mean, reported }: TapResult) => ({
     p50: ms(p50),
     p95: ms(p95),
+    mean: ms(mean),
     reported,
   });
   const tapToNextPaintMs = {
@@ -77,6 +79,7 @@ export function buildResults(m: Measurements) {
     baseline: tapsOf(m.taps.baseline),
     ratioP50: ratio(m.taps.app.p50, m.taps.baseline.p50),
     ratioP95: ratio(m.taps.app.p95, m.taps.baseline.p95),
+    ratioMean: ratio(m.taps.app.mean, m.taps.baseline.mean),
   };
   const heapBytes = { app: heapOf(m.heap.app), baseline: heapOf(m.heap.baseline) };
   const appTakenOverMs = spread(m.loads.app.map((s) => s.takenOver ?? Number.NaN));
@@ -170,6 +173,7 @@ export function summary(r: Results, eventFloorMs: number): string {
       timing('ready (later of the two)', r.readyMs),
       ['tap → next paint p50 ms', taps.app.p50, taps.baseline.p50, times(taps.ratioP50)],
       ['tap → next paint p95 ms', taps.app.p95, taps.baseline.p95, times(taps.ratioP95)],
+      ['tap → next paint mean ms', taps.app.mean, taps.baseline.mean, times(taps.ratioMean)],
       [
         `taps reported (≥ ${eventFloorMs} ms) of ${r.setup.taps}`,
         taps.app.reported,

@@ -265,6 +265,7 @@ async function tapTimes({ page, site }: TapSession, taps: number): Promise<TapRe
   return {
     p50: percentile(durations, 50),
     p95: percentile(durations, 95),
+    mean: durations.reduce((sum, duration) => sum + duration, 0) / durations.length,
     reported: longest.size,
   };
 }
