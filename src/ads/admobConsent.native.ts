@@ -10,21 +10,10 @@ import mobileAds, {
   type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
-import { createAdRequestGate, type AdRequestGate } from './adRequestGate';
+import type { AdConsent } from './adConsent';
+import { createAdRequestGate } from './adRequestGate';
 import type { ConsentDebugSettings } from './consentConfig';
 import type { PrivacyOptions } from './types';
-
-/** What an ad client goes through before it may request ads. */
-export type AdConsent = {
-  /**
-   * Gathers the reader's consent and starts the SDK once ads may be requested. Runs once however
-   * often it is called; settles when consent is settled, and never rejects.
-   */
-  gather(): Promise<void>;
-  /** Where the client's ad requests wait until the consent rules let them go out. */
-  readonly requests: AdRequestGate;
-  readonly privacyOptions: PrivacyOptions;
-};
 
 /** The consent information update's options: debug settings only where the build asks for them. */
 export function consentInfoOptions({

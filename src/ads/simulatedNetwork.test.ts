@@ -370,6 +370,7 @@ describe('counters', () => {
       interstitialLoads: 2,
       interstitialShows: 1,
       disposals: 1,
+      consentFormsShown: 0,
     });
   });
 });

@@ -123,9 +123,10 @@ describe('interstitial slot at disposal', () => {
     {
       state: 'loading',
       reach: () => {},
-      released: [],
+      released: ['cancelInterstitialLoad'],
+      // A network that answers the cancelled load all the same.
       later: ({ adClient }) => {
-        adClient.interstitialLoaded();
+        adClient.handOver(adClient.interstitialLoadRequests[0]);
       },
       releasedLater: ['disposeInterstitial 2'],
     },
