@@ -379,6 +379,7 @@ describe('counters', () => {
       interstitialShows: 1,
       disposals: 1,
       consentFormsShown: 0,
+      consentRefusals: 0,
     });
   });
 });
@@ -505,6 +506,7 @@ describe('consent', () => {
       return;
     }
     expect(counted(counters)).toEqual([0, 0]);
+    expect(counters.consentRefusals).toBe(2);
     expect(banner.onFailedToLoad.mock.calls).toEqual([[bannerAd, CONSENT_REQUIRED]]);
     expect(interstitial.onFailedToLoad.mock.calls).toEqual([[CONSENT_REQUIRED]]);
 
@@ -515,6 +517,7 @@ describe('consent', () => {
     await Promise.resolve();
     expect(retry.onFailedToLoad.mock.calls).toEqual([[CONSENT_REQUIRED]]);
     expect(counted(counters)).toEqual([0, 0]);
+    expect(counters.consentRefusals).toBe(3);
     expect(jest.getTimerCount()).toBe(0);
   });
 

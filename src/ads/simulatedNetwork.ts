@@ -29,6 +29,8 @@ export type SimulatedAdCounters = {
   disposals: number;
   /** Consent forms put on the page, the one at start and those the privacy options open. */
   consentFormsShown: number;
+  /** Loads, banner and interstitial alike, that failed because consent does not allow ads. */
+  consentRefusals: number;
 };
 
 /** Where the network puts a shown interstitial: over the whole page, until the reader closes it. */
@@ -92,6 +94,7 @@ export function createTestAdCounters(): SimulatedAdCounters {
     interstitialShows: 0,
     disposals: 0,
     consentFormsShown: 0,
+    consentRefusals: 0,
   };
 }
 
@@ -215,7 +218,10 @@ export function createSimulatedNetwork({
         ad.id,
         consent.requests.whenAllowed(
           () => sendBanner(ad, callbacks),
-          (error) => callbacks.onFailedToLoad(ad, error),
+          (error) => {
+            counters.consentRefusals += 1;
+            callbacks.onFailedToLoad(ad, error);
+          },
         ),
       );
       return ad;
@@ -231,7 +237,10 @@ export function createSimulatedNetwork({
         () => {
           answer = sendInterstitial(callbacks);
         },
-        (error) => callbacks.onFailedToLoad(error),
+        (error) => {
+          counters.consentRefusals += 1;
+          callbacks.onFailedToLoad(error);
+        },
       );
       // Once its timer has run the load has settled, and clearing the timer does nothing.
       return () => {
