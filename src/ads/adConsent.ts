@@ -13,3 +13,17 @@ export type AdConsent = {
   readonly requests: AdRequestGate;
   readonly privacyOptions: PrivacyOptions;
 };
+
+/** A consent step whose gathering, `gatherOnce`, runs once however often it is asked for. */
+export function consentStep(
+  gatherOnce: () => Promise<void>,
+  requests: AdRequestGate,
+  privacyOptions: PrivacyOptions,
+): AdConsent {
+  let gathering: Promise<void> | undefined;
+  return {
+    gather: () => (gathering ??= gatherOnce()),
+    requests,
+    privacyOptions,
+  };
+}

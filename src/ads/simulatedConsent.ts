@@ -1,6 +1,7 @@
-import type { AdConsent } from './adConsent';
+import { consentStep, type AdConsent } from './adConsent';
 import { createAdRequestGate } from './adRequestGate';
-import type { PrivacyOptions } from './types';
+import { createPrivacyOptions } from './privacyOptions';
+import { choiceFromQuery } from './queryChoice';
 
 /**
  * What the simulated consent step does: `not-required` lets ads be requested from the start;
@@ -27,12 +28,15 @@ export type SimulatedConsentOptions = {
   counters?: { consentFormsShown: number };
 };
 
-const MODES: readonly SimulatedConsentMode[] = ['not-required', 'required', 'unavailable'];
+const MODES = [
+  'not-required',
+  'required',
+  'unavailable',
+] as const satisfies readonly SimulatedConsentMode[];
 
 /** The mode named by `?consent=` in a query string; anything else is `not-required`. */
 export function consentModeFromQuery(search: string): SimulatedConsentMode {
-  const value = new URLSearchParams(search).get('consent');
-  return MODES.find((mode) => mode === value) ?? 'not-required';
+  return choiceFromQuery(search, 'consent', MODES);
 }
 
 /**
@@ -47,10 +51,7 @@ export function createSimulatedConsent({
 }: SimulatedConsentOptions = {}): AdConsent {
   const requests = createAdRequestGate();
   if (mode === 'not-required') requests.allow();
-  const listeners = new Set<() => void>();
-  let privacyOptionsRequired = false;
   let formOpen = false;
-  let gathering: Promise<void> | undefined;
 
   /** Shows the form unless it shows already; false when it cannot be shown. */
   function showForm(chosen: () => void): boolean {
@@ -66,11 +67,13 @@ export function createSimulatedConsent({
     return true;
   }
 
+  const privacyOptions = createPrivacyOptions(() => {
+    if (privacyOptions.isRequired()) showForm(() => {});
+  });
+
   function consentGathered(): void {
     requests.allow();
-    if (privacyOptionsRequired) return;
-    privacyOptionsRequired = true;
-    [...listeners].forEach((listener) => listener());
+    privacyOptions.setRequired(true);
   }
 
   function gatherOnce(): Promise<void> {
@@ -88,25 +91,5 @@ export function createSimulatedConsent({
     });
   }
 
-  const privacyOptions: PrivacyOptions = {
-    isRequired: () => privacyOptionsRequired,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    show() {
-      if (privacyOptionsRequired) showForm(() => {});
-    },
-  };
-
-  return {
-    gather() {
-      gathering ??= gatherOnce();
-      return gathering;
-    },
-    requests,
-    privacyOptions,
-  };
+  return consentStep(gatherOnce, requests, privacyOptions);
 }

@@ -1,4 +1,5 @@
 import type { AdConsent } from './adConsent';
+import { choiceFromQuery } from './queryChoice';
 import { createSimulatedConsent } from './simulatedConsent';
 import { globalTimers, type TimerHandle, type Timers } from './timers';
 import type {
@@ -79,12 +80,11 @@ const ERRORS = errorTable({
   'no-page': 'There is no page to show the ad on',
 });
 
-const MODES: readonly SimulatedAdMode[] = ['ok', 'offline', 'show-fails'];
+const MODES = ['ok', 'offline', 'show-fails'] as const satisfies readonly SimulatedAdMode[];
 
 /** The mode named by `?ads=` in a query string; anything else is `ok`. */
 export function adModeFromQuery(search: string): SimulatedAdMode {
-  const value = new URLSearchParams(search).get('ads');
-  return MODES.find((mode) => mode === value) ?? 'ok';
+  return choiceFromQuery(search, 'ads', MODES);
 }
 
 export function createTestAdCounters(): SimulatedAdCounters {

@@ -11,8 +11,8 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
   InterstitialShowCallbacks,
-  PrivacyOptions,
 } from '../ads/types';
+import { createPrivacyOptions } from '../ads/privacyOptions';
 
 /** One interstitial load request, kept after it settles so a test can answer it late or twice. */
 export type InterstitialLoadRequest = {
@@ -71,7 +71,7 @@ export type FakeAdClient = AdClient & {
   showing(): Showing | undefined;
   dismiss(): void;
   failShow(error?: AdLoadError): void;
-  /** Says whether the consent rules ask for the privacy options entry point, telling listeners. */
+  /** Says whether the consent rules ask for the privacy options entry point; listeners hear a change. */
   setPrivacyOptionsRequired(required: boolean): void;
 };
 
@@ -108,20 +108,9 @@ export function createFakeAdClient({
   let showingNow: Showing | undefined;
   let nextId = 1;
 
-  const privacyListeners = new Set<() => void>();
-  let privacyOptionsRequired = false;
-  const privacyOptions: PrivacyOptions = {
-    isRequired: () => privacyOptionsRequired,
-    subscribe(listener) {
-      privacyListeners.add(listener);
-      return () => {
-        privacyListeners.delete(listener);
-      };
-    },
-    show: () => {
-      calls.push('showPrivacyOptions');
-    },
-  };
+  const privacyOptions = createPrivacyOptions(() => {
+    calls.push('showPrivacyOptions');
+  });
 
   const release = (id: number) => disposals.set(id, (disposals.get(id) ?? 0) + 1);
   const isReleased = (id: number) => disposals.has(id);
@@ -268,9 +257,6 @@ export function createFakeAdClient({
       const { ad, callbacks } = takeShowing();
       callbacks.onFailedToShow(ad, error);
     },
-    setPrivacyOptionsRequired(required) {
-      privacyOptionsRequired = required;
-      [...privacyListeners].forEach((listener) => listener());
-    },
+    setPrivacyOptionsRequired: privacyOptions.setRequired,
   };
 }
