@@ -65,9 +65,11 @@ function navigationDetay(
     <NavigationRow
       index={page.currentIndex}
       lastIndex={lastIndex}
+      privacyOptionsRequired={page.privacyOptionsRequired}
       onRandom={() => page.randomQuote(lastIndex, random)}
       onPrevious={() => page.previousQuote()}
       onNext={() => page.nextQuote(lastIndex)}
+      onPrivacyOptions={() => page.showPrivacyOptions()}
     />
   );
 }
