@@ -4,17 +4,11 @@ import { CLOSE_DELAY_MS } from '../src/ads/interstitialOverlay';
 import { LOAD_DELAY_MS } from '../src/ads/simulatedNetwork';
 import { quoteslist } from '../src/data/quoteslist';
 import { exposedNodes } from './accessibilityTree';
-import { launchChromium, scriptRandomValues } from './browser';
-import { runClockUntilTakeover, waitForTakeover } from './takeover';
+import { counts, focused, label, next, nextButton, overlayOf } from './adPage';
+import { launchChromium } from './browser';
+import { openApp as openAppIn } from './openApp';
 
 const LAST = quoteslist.length - 1;
-
-type AdCounts = {
-  bannerLoads: number;
-  interstitialLoads: number;
-  interstitialShows: number;
-  disposals: number;
-};
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,40 +18,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/**
- * Opens the app with the simulated network in the given mode, starting at quotation 0. With
- * `pausedClock` the page's time stands still from the start and moves only by `clock.runFor`,
- * so the simulated delays pass exactly when a test says, however slow the machine.
- */
-async function openApp(mode: string, { pausedClock = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  if (pausedClock) {
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1000);
-  }
-  await page.addInitScript(scriptRandomValues([0]));
-  await page.goto(`${process.env.E2E_BASE_URL}/?ads=${mode}`);
-  await (pausedClock ? runClockUntilTakeover(page) : waitForTakeover(page));
-  return { page, consoleLines, close: () => context.close() };
-}
-
-const counts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __testAds: AdCounts }).__testAds);
-const label = (page: Page) => page.getByTestId('position-label').innerText();
-const nextButton = (page: Page) => page.getByRole('button', { name: 'Next quotation' });
-const next = (page: Page) => nextButton(page).click();
-const overlayOf = (page: Page) => page.getByTestId('test-interstitial');
-/** The name of the focused button, or the tag of whatever else has the focus. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    if (element instanceof HTMLButtonElement)
-      return element.getAttribute('aria-label') ?? element.textContent;
-    return element?.tagName;
-  });
+/** Opens the app with the simulated network in the given mode, starting at quotation 0. */
+const openApp = (mode: string, { pausedClock = false } = {}) =>
+  openAppIn(browser, { ads: mode, randomValues: [0], pausedClock });
 
 async function moveForward(page: Page, moves: number) {
   for (let move = 1; move <= moves; move++) await next(page);

@@ -38,7 +38,8 @@ async function openHeldBack(randomValues: number[], initScript = scriptRandomVal
   });
   await page.clock.install();
   await page.addInitScript(initScript);
-  await page.goto(`${process.env.E2E_BASE_URL}/`);
+  // Not to the load event: a bundle added to the page before it, and held here, would hold it off.
+  await page.goto(`${process.env.E2E_BASE_URL}/`, { waitUntil: 'domcontentloaded' });
   return {
     page,
     errors,

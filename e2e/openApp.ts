@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { scriptRandomValues } from './browser';
-import { waitForTakeover } from './takeover';
+import { runClockUntilTakeover, waitForTakeover } from './takeover';
 
 export type OpenAppOptions = {
   width?: number;
@@ -10,23 +10,49 @@ export type OpenAppOptions = {
   randomValues?: number[];
   /** The simulated ad network's mode, `?ads=` in the address; the default serves every ad. */
   ads?: string;
+  /** The simulated consent step, `?consent=` in the address; the default needs no consent. */
+  consent?: string;
   /** Gives the page Playwright's clock, so the test moves its timers on. */
   fakeClock?: boolean;
+  /**
+   * Gives the page Playwright's clock standing still from the start, moved only by
+   * `clock.runFor`, so the simulated delays pass exactly when a test says, however slow the
+   * machine.
+   */
+  pausedClock?: boolean;
 };
 
-/** Opens the exported app in a fresh context and waits until the app has taken the page over. */
+/**
+ * Opens the exported app in a fresh context and waits until the app has taken the page over. The
+ * page's console lines are kept, in order.
+ */
 export async function openApp(
   browser: Browser,
-  { width = 412, height = 915, randomValues = [], ads, fakeClock = false }: OpenAppOptions = {},
+  {
+    width = 412,
+    height = 915,
+    randomValues = [],
+    ads,
+    consent,
+    fakeClock = false,
+    pausedClock = false,
+  }: OpenAppOptions = {},
 ) {
   const context = await browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleLines: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  if (fakeClock) await page.clock.install();
+  page.on('console', (message) => consoleLines.push(message.text()));
+  if (fakeClock || pausedClock) await page.clock.install({ time: 0 });
+  if (pausedClock) await page.clock.pauseAt(1000);
   await page.addInitScript(scriptRandomValues(randomValues));
-  await page.goto(`${process.env.E2E_BASE_URL}/${ads ? `?ads=${ads}` : ''}`);
-  await waitForTakeover(page);
+  const query = new URLSearchParams();
+  if (ads) query.set('ads', ads);
+  if (consent) query.set('consent', consent);
+  const search = query.size > 0 ? `?${query}` : '';
+  await page.goto(`${process.env.E2E_BASE_URL}/${search}`);
+  await (pausedClock ? runClockUntilTakeover(page) : waitForTakeover(page));
   await page.evaluate(() => document.fonts.ready);
-  return { page, errors, close: () => context.close() };
+  return { page, errors, consoleLines, close: () => context.close() };
 }

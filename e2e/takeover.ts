@@ -11,22 +11,17 @@ export async function waitForTakeover(page: Page): Promise<void> {
 }
 
 /**
- * The same for a page whose fake clock stands still: the bundle starts after the first frame,
- * which such a clock never brings by itself, so this runs it on a frame at a time until the app
- * has taken over.
+ * The same for a page whose fake clock stands still. The page adds the app's bundle after its
+ * first frame, which such a clock never brings by itself, so this runs the clock a frame at a
+ * time until the bundle is on its way, and no further: from there the app starts without the
+ * clock, whose time then stands where the app found it.
  */
 export async function runClockUntilTakeover(page: Page): Promise<void> {
-  // Plain property reads in the page function: the helpers Babel adds for destructuring are not
-  // there in the page.
-  const mark = { id: ROOT_ID, attribute: TAKEN_OVER_ATTRIBUTE };
-  const takenOver = () =>
-    page.evaluate(
-      (where) => document.getElementById(where.id)?.hasAttribute(where.attribute) ?? false,
-      mark,
-    );
-  for (let frame = 0; frame < 500; frame++) {
-    if (await takenOver()) return;
+  const bundleAdded = () =>
+    page.evaluate(() => document.body.querySelector('script[src]') !== null);
+  for (let frame = 0; !(await bundleAdded()); frame++) {
+    if (frame === 500) throw new Error("the page never added the app's bundle");
     await page.clock.runFor(16);
   }
-  throw new Error('the app never took the page over');
+  await waitForTakeover(page);
 }

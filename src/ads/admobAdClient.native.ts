@@ -16,7 +16,7 @@ import {
   InterstitialAd as AdMobInterstitial,
 } from 'react-native-google-mobile-ads';
 
-import type { AdConsent } from './admobConsent.native';
+import type { AdConsent } from './adConsent';
 import type { AdUnitIds } from './testAdIds';
 import type {
   AdClient,
@@ -158,13 +158,16 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
     later(() => callbacks.onFailedToLoad(toAdError(cause)));
   }
 
-  function requestInterstitial(callbacks: InterstitialLoadCallbacks): void {
+  /** Makes the library ad and loads it; returns it while its load is under way. */
+  function requestInterstitial(
+    callbacks: InterstitialLoadCallbacks,
+  ): InterstitialEntry | undefined {
     let admob: AdMobInterstitial;
     try {
       admob = AdMobInterstitial.createForAdRequest(units.interstitialUnitId);
     } catch (cause) {
       failLoad(callbacks, cause);
-      return;
+      return undefined;
     }
     const entry: InterstitialEntry = {
       ad: { kind: 'interstitial', id: nextId++ },
@@ -198,7 +201,9 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
     } catch (cause) {
       releaseInterstitial(entry);
       failLoad(callbacks, cause);
+      return undefined;
     }
+    return entry;
   }
 
   return {
@@ -239,12 +244,27 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
     },
 
     loadInterstitial(callbacks) {
-      // A load the page made before it went away cannot be withdrawn: it has no handle yet. It
-      // goes out or fails once consent is settled, and the page releases what it brings.
-      consent.requests.whenAllowed(
-        () => requestInterstitial(callbacks),
-        (error) => callbacks.onFailedToLoad(error),
-      );
+      let cancelled = false;
+      let sent: InterstitialEntry | undefined;
+      // Every outcome passes here, so a cancelled load hears nothing, failures made later included.
+      const heard: InterstitialLoadCallbacks = {
+        onLoaded: (ad) => {
+          if (!cancelled) callbacks.onLoaded(ad);
+        },
+        onFailedToLoad: (error) => {
+          if (!cancelled) callbacks.onFailedToLoad(error);
+        },
+      };
+      const withdraw = consent.requests.whenAllowed(() => {
+        if (!cancelled) sent = requestInterstitial(heard);
+      }, heard.onFailedToLoad);
+      return () => {
+        // A load that has handed its ad over is settled: the ad is the page's to release.
+        if (cancelled || (sent && sent.phase !== 'loading')) return;
+        cancelled = true;
+        withdraw();
+        if (sent && isLive(sent)) releaseInterstitial(sent);
+      };
     },
 
     showInterstitial(ad, callbacks) {

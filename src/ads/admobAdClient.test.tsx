@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { BannerAd as AdMobBanner } from 'react-native-google-mobile-ads';
+import {
+  BannerAd as AdMobBanner,
+  InterstitialAd as AdMobInterstitial,
+} from 'react-native-google-mobile-ads';
 
 // Jest serves this module in the library's place (it sits in the root `__mocks__`), so the
 // client under test and this file share one fake network.
@@ -237,6 +240,56 @@ describe('interstitial load', () => {
     });
     latestInterstitial().emit(AdEventType.ERROR, NO_FILL);
     expect(admobWhenTold).toEqual([{ destroyed: true, listeners: 0 }]);
+  });
+});
+
+describe('interstitial load cancelled', () => {
+  test.each([
+    ['loads', AdEventType.LOADED],
+    ['fails', AdEventType.ERROR],
+  ] as const)(
+    'while under way destroys the library ad, which hears nothing when it %s',
+    (_, event) => {
+      const client = createAdMobAdClient(UNITS);
+      const callbacks = loadCallbacks();
+      const cancel = client.loadInterstitial(callbacks);
+      const admob = latestInterstitial();
+
+      cancel();
+      expect(admob.destroyCalls).toBe(1);
+      expect(admob.listenerCount()).toBe(0);
+      admob.emit(event, NO_FILL);
+      cancel();
+      expect(admob.destroyCalls).toBe(1);
+      expect(callbacks.onLoaded).not.toHaveBeenCalled();
+      expect(callbacks.onFailedToLoad).not.toHaveBeenCalled();
+    },
+  );
+
+  test('after the ad was handed over does nothing: the ad stays loaded and showable', () => {
+    const client = createAdMobAdClient(UNITS);
+    const callbacks = loadCallbacks();
+    const cancel = client.loadInterstitial(callbacks);
+    const admob = latestInterstitial();
+    admob.emit(AdEventType.LOADED);
+    const show = jest.spyOn(admob, 'show');
+
+    cancel();
+    expect(admob.destroyCalls).toBe(0);
+    client.showInterstitial(callbacks.onLoaded.mock.calls[0][0], showCallbacks());
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failure the library reports as it is asked hears nothing once cancelled', async () => {
+    const client = createAdMobAdClient(UNITS);
+    jest.mocked(AdMobInterstitial.createForAdRequest).mockImplementationOnce(() => {
+      throw new Error('native module missing');
+    });
+    const callbacks = loadCallbacks();
+    const cancel = client.loadInterstitial(callbacks);
+    cancel();
+    await settle();
+    expect(callbacks.onFailedToLoad).not.toHaveBeenCalled();
   });
 });
 

@@ -10,21 +10,10 @@ import mobileAds, {
   type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
-import { createAdRequestGate, type AdRequestGate } from './adRequestGate';
+import { consentStep, type AdConsent } from './adConsent';
+import { createAdRequestGate } from './adRequestGate';
 import type { ConsentDebugSettings } from './consentConfig';
-import type { PrivacyOptions } from './types';
-
-/** What an ad client goes through before it may request ads. */
-export type AdConsent = {
-  /**
-   * Gathers the reader's consent and starts the SDK once ads may be requested. Runs once however
-   * often it is called; settles when consent is settled, and never rejects.
-   */
-  gather(): Promise<void>;
-  /** Where the client's ad requests wait until the consent rules let them go out. */
-  readonly requests: AdRequestGate;
-  readonly privacyOptions: PrivacyOptions;
-};
+import { createPrivacyOptions } from './privacyOptions';
 
 /** The consent information update's options: debug settings only where the build asks for them. */
 export function consentInfoOptions({
@@ -56,11 +45,8 @@ const readConsentInfo = () =>
  */
 export function createAdMobConsent(settings: ConsentDebugSettings): AdConsent {
   const requests = createAdRequestGate();
-  const listeners = new Set<() => void>();
-  let gathering: Promise<void> | undefined;
   let gathered = false;
   let sdkStarted: Promise<void> | undefined;
-  let privacyOptionsRequired = false;
   let privacyFormOpen = false;
 
   function startSdkOnce(): Promise<void> {
@@ -78,11 +64,9 @@ export function createAdMobConsent(settings: ConsentDebugSettings): AdConsent {
   }
 
   function learnPrivacyOptions(info: AdsConsentInfo): void {
-    const required =
-      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
-    if (required === privacyOptionsRequired) return;
-    privacyOptionsRequired = required;
-    [...listeners].forEach((listener) => listener());
+    privacyOptions.setRequired(
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    );
   }
 
   /**
@@ -114,37 +98,19 @@ export function createAdMobConsent(settings: ConsentDebugSettings): AdConsent {
     await sdkStarted;
   }
 
-  const privacyOptions: PrivacyOptions = {
-    isRequired: () => privacyOptionsRequired,
+  const privacyOptions = createPrivacyOptions(() => {
+    if (privacyFormOpen) return;
+    privacyFormOpen = true;
+    // Whether the form was shown or not, the reader's choices may have changed what is allowed.
+    void attempt(() => AdsConsent.showPrivacyOptionsForm())
+      .catch(() => undefined)
+      .then(readConsentInfo)
+      .then((info) => {
+        privacyFormOpen = false;
+        if (gathered) follow(info);
+        else if (info?.canRequestAds) allowAds();
+      });
+  });
 
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-
-    show() {
-      if (privacyFormOpen) return;
-      privacyFormOpen = true;
-      // Whether the form was shown or not, the reader's choices may have changed what is allowed.
-      void attempt(() => AdsConsent.showPrivacyOptionsForm())
-        .catch(() => undefined)
-        .then(readConsentInfo)
-        .then((info) => {
-          privacyFormOpen = false;
-          if (gathered) follow(info);
-          else if (info?.canRequestAds) allowAds();
-        });
-    },
-  };
-
-  return {
-    gather() {
-      gathering ??= gatherOnce();
-      return gathering;
-    },
-    requests,
-    privacyOptions,
-  };
+  return consentStep(gatherOnce, requests, privacyOptions);
 }

@@ -197,6 +197,18 @@ describe('the consent step', () => {
       expect(banner.onFailedToLoad).not.toHaveBeenCalled();
     });
 
+    test('an interstitial load cancelled while it waits is never requested and hears nothing', async () => {
+      const { client } = startApp(row.script);
+      const cancelled = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
+      const cancel = client.loadInterstitial(cancelled);
+      cancel();
+      await answerHeld(row.script);
+
+      expect(mockAdNetwork.interstitials).toHaveLength(row.waiting === 'sent' ? 1 : 0);
+      expect(cancelled.onLoaded).not.toHaveBeenCalled();
+      expect(cancelled.onFailedToLoad).not.toHaveBeenCalled();
+    });
+
     test(`says privacy options are ${row.privacyOptionsRequired ? '' : 'not '}required, once the information is up to date`, async () => {
       const { client } = startApp(row.script);
       const heard = jest.fn(() => client.privacyOptions.isRequired());
@@ -294,13 +306,7 @@ describe('on the home page', () => {
 
       mockConsent.release('requestInfoUpdate');
       await settle();
-      expect(mockAdNetwork.bannerRequests).toEqual([]);
-      // The load the page made could not be withdrawn: it goes out once ads are allowed, and the
-      // page, gone, releases whatever it brings.
-      const made = mockAdNetwork.interstitials;
-      expect(made).toHaveLength(row.waiting === 'sent' ? 1 : 0);
-      made.forEach((admob) => admob.emit(AdEventType.LOADED));
-      expect(made.map((admob) => admob.destroyed)).toEqual(made.map(() => true));
+      expect(adRequestsMade()).toBe(0);
     },
     PAGE_TIME_BUDGET_MS,
   );

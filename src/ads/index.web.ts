@@ -1,5 +1,7 @@
 // The web build's ad client, a simulated network; its device twin is index.ts.
+import { createConsentFormOverlay } from './consentFormOverlay';
 import { createInterstitialOverlay } from './interstitialOverlay';
+import { consentModeFromQuery, createSimulatedConsent } from './simulatedConsent';
 import { SimulatedBanner } from './SimulatedBanner';
 import {
   adModeFromQuery,
@@ -17,21 +19,31 @@ declare global {
 }
 
 const page = typeof window === 'undefined' ? undefined : window;
+const search = page?.location.search ?? '';
 const counters = createTestAdCounters();
 if (page) page.__testAds = counters;
 
-/** The app's one ad client; `?ads=offline` or `?ads=show-fails` in the address picks a fault. */
+// The app renders into #root (registerRoot.web.ts), which an ad or the consent form makes inert
+// while it shows.
+const modalPage = page && {
+  document: page.document,
+  appRoot: () => page.document.getElementById('root'),
+};
+
+/**
+ * The app's one ad client. In the address, `?ads=offline` or `?ads=show-fails` picks a fault and
+ * `?consent=required` or `?consent=unavailable` a consent step.
+ */
 export const adClient: AdClient = {
   ...createSimulatedNetwork({
-    mode: adModeFromQuery(page?.location.search ?? ''),
-    // The app renders into #root (registerRoot.web.ts), which the ad makes inert while it shows.
-    overlay: page
-      ? createInterstitialOverlay({
-          document: page.document,
-          appRoot: () => page.document.getElementById('root'),
-        })
-      : undefined,
+    mode: adModeFromQuery(search),
+    overlay: modalPage && createInterstitialOverlay(modalPage),
     counters,
+    consent: createSimulatedConsent({
+      mode: consentModeFromQuery(search),
+      form: modalPage && createConsentFormOverlay(modalPage),
+      counters,
+    }),
   }),
   BannerView: SimulatedBanner,
 };

@@ -1,3 +1,4 @@
+import { createModalDialog, openModal, type ModalPage } from './modalDialog';
 import type { AdOverlay } from './simulatedNetwork';
 import { globalTimers, type Timers } from './timers';
 
@@ -7,28 +8,20 @@ import { globalTimers, type Timers } from './timers';
  */
 export const CLOSE_DELAY_MS = 500;
 
-export type InterstitialOverlayOptions = {
-  document: Document;
-  /** The element the app renders into, kept out of reach while the ad shows. */
-  appRoot: () => Element | null;
-  timers?: Timers;
-};
+export type InterstitialOverlayOptions = ModalPage & { timers?: Timers };
 
 /**
  * The simulated interstitial as a modal dialog over the whole page: the app beneath is inert,
  * the focus stays on the close control until the ad closes, and then goes back where it was.
  */
 export function createInterstitialOverlay({
-  document,
-  appRoot,
   timers = globalTimers,
+  ...page
 }: InterstitialOverlayOptions): AdOverlay {
   return {
     show(onClose) {
-      const body = document.body;
-      if (!body) return undefined;
-      const focusBefore = document.activeElement;
-      const { dialog, close } = buildDialog(document);
+      if (!page.document.body) return undefined;
+      const { dialog, close } = buildDialog(page.document);
 
       let closable = false;
       const closableTimer = timers.setTimeout(() => {
@@ -39,45 +32,12 @@ export function createInterstitialOverlay({
       const closeIfAllowed = () => {
         if (closable) onClose();
       };
-
-      // Listening on the document catches keys wherever the focus is, the body included.
-      const onKeyDown = (event: KeyboardEvent) => {
-        if (event.key === 'Tab') {
-          event.preventDefault();
-          close.focus();
-        } else if (event.key === 'Escape') {
-          event.preventDefault();
-          closeIfAllowed();
-        }
-      };
-      // A press on the backdrop would otherwise take the focus to the body.
-      const keepFocus = (event: MouseEvent) => {
-        if (event.target === close) return;
-        event.preventDefault();
-        close.focus();
-      };
-
-      const root = appRoot();
-      const inertRoot = root && !root.hasAttribute('inert') ? root : undefined;
-      inertRoot?.setAttribute('inert', '');
       close.addEventListener('click', closeIfAllowed);
-      dialog.addEventListener('mousedown', keepFocus);
-      document.addEventListener('keydown', onKeyDown, true);
-      body.appendChild(dialog);
-      close.focus();
 
-      let shown = true;
+      const takeAway = openModal(page, dialog, { controls: [close], onEscape: closeIfAllowed });
       return () => {
-        if (!shown) return;
-        shown = false;
         timers.clearTimeout(closableTimer);
-        document.removeEventListener('keydown', onKeyDown, true);
-        dialog.remove();
-        inertRoot?.removeAttribute('inert');
-        const view = document.defaultView;
-        if (view && focusBefore instanceof view.HTMLElement && focusBefore.isConnected) {
-          focusBefore.focus();
-        }
+        takeAway?.();
       };
     },
   };
@@ -85,27 +45,12 @@ export function createInterstitialOverlay({
 
 /** The full-page placeholder: covers and blocks the page, with a close button at the top right. */
 function buildDialog(document: Document): { dialog: HTMLElement; close: HTMLButtonElement } {
-  const dialog = document.createElement('div');
-  dialog.setAttribute('data-testid', 'test-interstitial');
-  dialog.setAttribute('role', 'dialog');
-  dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-label', 'Advertisement');
-  Object.assign(dialog.style, {
-    position: 'fixed',
-    top: '0',
-    right: '0',
-    bottom: '0',
-    left: '0',
-    zIndex: '2147483647',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#263238',
-    color: '#eceff1',
-    fontFamily: 'system-ui, sans-serif',
-    fontSize: '32px',
-    touchAction: 'none',
+  const dialog = createModalDialog({
+    document,
+    testId: 'test-interstitial',
+    label: 'Advertisement',
   });
+  Object.assign(dialog.style, { backgroundColor: '#263238', color: '#eceff1', fontSize: '32px' });
 
   const label = document.createElement('div');
   label.textContent = 'Test ad';

@@ -9,6 +9,14 @@ import {
   type SimulatedNetwork,
   type SimulatedNetworkOptions,
 } from './simulatedNetwork';
+import { CONSENT_REQUIRED } from './adRequestGate';
+import {
+  consentModeFromQuery,
+  createSimulatedConsent,
+  type ConsentChoice,
+  type ConsentForm,
+  type SimulatedConsentMode,
+} from './simulatedConsent';
 import type { InterstitialAd } from './types';
 
 beforeEach(() => {
@@ -370,6 +378,240 @@ describe('counters', () => {
       interstitialLoads: 2,
       interstitialShows: 1,
       disposals: 1,
+      consentFormsShown: 0,
+      consentRefusals: 0,
     });
+  });
+});
+
+describe('consentModeFromQuery', () => {
+  test.each([
+    ['', 'not-required'],
+    ['?consent=required', 'required'],
+    ['?ads=offline&consent=unavailable', 'unavailable'],
+    ['?consent=not-required', 'not-required'],
+    ['?consent=REQUIRED', 'not-required'],
+    ['?consent=', 'not-required'],
+    ['?consent=toString', 'not-required'],
+  ])('%j selects %s', (search, mode) => {
+    expect(consentModeFromQuery(search)).toBe(mode);
+  });
+});
+
+/** A consent form that keeps the choices it waits for; `choose` is the reader's answer. */
+function fakeConsentForm() {
+  const open: ((choice: ConsentChoice) => void)[] = [];
+  const form: ConsentForm = {
+    show(onChoice) {
+      open.push(onChoice);
+      return true;
+    },
+  };
+  const choose = (choice: ConsentChoice) => {
+    const answer = open.shift();
+    if (!answer) throw new Error('no consent form is open');
+    answer(choice);
+  };
+  return { form, open, choose };
+}
+
+describe('consent', () => {
+  /** Starts the network the way the app does: initialise, then the banner and an interstitial. */
+  function start(
+    consentMode: SimulatedConsentMode,
+    { form = fakeConsentForm().form, mode = 'ok' as SimulatedAdMode } = {},
+  ) {
+    const counters = createTestAdCounters();
+    const consent = createSimulatedConsent({ mode: consentMode, form, counters });
+    const client = createSimulatedNetwork({ mode, overlay: screen.overlay, counters, consent });
+    void client.initialize();
+    const banner = loadCallbacks();
+    const bannerAd = client.loadBanner(banner);
+    const interstitial = loadCallbacks();
+    client.loadInterstitial(interstitial);
+    return { client, counters, banner, bannerAd, interstitial };
+  }
+
+  const counted = (counters: ReturnType<typeof createTestAdCounters>) => [
+    counters.bannerLoads,
+    counters.interstitialLoads,
+  ];
+
+  type Row = {
+    consent: SimulatedConsentMode;
+    /** The reader's answer to the form at start, if one shows. */
+    choice?: ConsentChoice;
+    /** Whether the page has a form to show. */
+    noForm?: true;
+    formsShown: number;
+    outcome: 'loaded' | 'refused';
+    privacyOptionsRequired: boolean;
+  };
+
+  test.each<[string, Row]>([
+    [
+      'consent not required',
+      { consent: 'not-required', formsShown: 0, outcome: 'loaded', privacyOptionsRequired: false },
+    ],
+    [
+      'consent given in the form',
+      {
+        consent: 'required',
+        choice: 'consent',
+        formsShown: 1,
+        outcome: 'loaded',
+        privacyOptionsRequired: true,
+      },
+    ],
+    [
+      'consent refused in the form, which still allows ads',
+      {
+        consent: 'required',
+        choice: 'refuse',
+        formsShown: 1,
+        outcome: 'loaded',
+        privacyOptionsRequired: true,
+      },
+    ],
+    [
+      'a required form with no page to show it on',
+      {
+        consent: 'required',
+        noForm: true,
+        formsShown: 0,
+        outcome: 'refused',
+        privacyOptionsRequired: false,
+      },
+    ],
+    [
+      'the consent information unavailable',
+      { consent: 'unavailable', formsShown: 0, outcome: 'refused', privacyOptionsRequired: false },
+    ],
+  ])('with %s', async (_, row) => {
+    const { form, choose } = fakeConsentForm();
+    const { client, counters, banner, bannerAd, interstitial } = start(row.consent, {
+      form: row.noForm ? { show: () => false } : form,
+    });
+    const sentAtOnce = row.consent === 'not-required' ? 1 : 0;
+    expect(counted(counters)).toEqual([sentAtOnce, sentAtOnce]);
+    expect(counters.consentFormsShown).toBe(row.formsShown);
+
+    if (row.choice) choose(row.choice);
+    await jest.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    expect(client.privacyOptions.isRequired()).toBe(row.privacyOptionsRequired);
+    if (row.outcome === 'loaded') {
+      expect(counted(counters)).toEqual([1, 1]);
+      expect(banner.onLoaded).toHaveBeenCalledWith(bannerAd);
+      expect(interstitial.onLoaded).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(counted(counters)).toEqual([0, 0]);
+    expect(counters.consentRefusals).toBe(2);
+    expect(banner.onFailedToLoad.mock.calls).toEqual([[bannerAd, CONSENT_REQUIRED]]);
+    expect(interstitial.onFailedToLoad.mock.calls).toEqual([[CONSENT_REQUIRED]]);
+
+    // Each later load fails as a later event, and goes nowhere.
+    const retry = loadCallbacks();
+    client.loadInterstitial(retry);
+    expect(retry.onFailedToLoad).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(retry.onFailedToLoad.mock.calls).toEqual([[CONSENT_REQUIRED]]);
+    expect(counted(counters)).toEqual([0, 0]);
+    expect(counters.consentRefusals).toBe(3);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('nothing is requested while the form waits for the reader, however long', async () => {
+    const { counters, banner, interstitial } = start('required');
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1_000);
+    expect(counted(counters)).toEqual([0, 0]);
+    [banner, interstitial].forEach((callbacks) => {
+      expect(callbacks.onLoaded).not.toHaveBeenCalled();
+      expect(callbacks.onFailedToLoad).not.toHaveBeenCalled();
+    });
+  });
+
+  test('the privacy options open the same form again, one at a time, once chosen', async () => {
+    const { form, open, choose } = fakeConsentForm();
+    const { client, counters } = start('required', { form });
+    const heard = jest.fn(() => client.privacyOptions.isRequired());
+    client.privacyOptions.subscribe(heard);
+    client.privacyOptions.show();
+    expect(open).toHaveLength(1);
+
+    choose('refuse');
+    expect(heard.mock.results.map((result) => result.value)).toEqual([true]);
+    client.privacyOptions.show();
+    client.privacyOptions.show();
+    expect(open).toHaveLength(1);
+    expect(counters.consentFormsShown).toBe(2);
+    choose('consent');
+    client.privacyOptions.show();
+    expect(counters.consentFormsShown).toBe(3);
+    await jest.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    expect(counted(counters)).toEqual([1, 1]);
+  });
+
+  test.each<SimulatedConsentMode>(['not-required', 'unavailable'])(
+    'with consent %s the privacy options show nothing',
+    (consent) => {
+      const { form, open } = fakeConsentForm();
+      const { client, counters } = start(consent, { form });
+      client.privacyOptions.show();
+      expect(open).toEqual([]);
+      expect(counters.consentFormsShown).toBe(0);
+    },
+  );
+
+  test('a banner released while it waits for consent is never requested and hears nothing', async () => {
+    const { form, choose } = fakeConsentForm();
+    const { client, counters, banner, bannerAd } = start('required', { form });
+    client.disposeBanner(bannerAd);
+    choose('consent');
+    await jest.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    expect(counters.bannerLoads).toBe(0);
+    expect(banner.onLoaded).not.toHaveBeenCalled();
+  });
+});
+
+describe('cancelling an interstitial load', () => {
+  test.each<SimulatedAdMode>(['ok', 'offline'])(
+    'under way in %s mode, clears its timer and it hears nothing',
+    (mode) => {
+      const { client, counters } = setup(mode);
+      const callbacks = loadCallbacks();
+      const cancel = client.loadInterstitial(callbacks);
+      cancel();
+      expect(jest.getTimerCount()).toBe(0);
+      jest.runAllTimers();
+      expect(callbacks.onLoaded).not.toHaveBeenCalled();
+      expect(callbacks.onFailedToLoad).not.toHaveBeenCalled();
+      expect(counters.interstitialLoads).toBe(1);
+    },
+  );
+
+  test('while it waits for consent, it never goes out', async () => {
+    const { form, choose } = fakeConsentForm();
+    const counters = createTestAdCounters();
+    const consent = createSimulatedConsent({ mode: 'required', form, counters });
+    const client = createSimulatedNetwork({ counters, consent });
+    void client.initialize();
+    const callbacks = loadCallbacks();
+    client.loadInterstitial(callbacks)();
+    choose('consent');
+    await jest.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    expect(counters.interstitialLoads).toBe(0);
+    expect(callbacks.onLoaded).not.toHaveBeenCalled();
+  });
+
+  test('once loaded does nothing: the ad stays and can be shown', () => {
+    const { client } = setup();
+    const onLoaded = jest.fn();
+    const cancel = client.loadInterstitial({ onLoaded, onFailedToLoad: jest.fn() });
+    jest.advanceTimersByTime(LOAD_DELAY_MS);
+    cancel();
+    const callbacks = showCallbacks();
+    client.showInterstitial(onLoaded.mock.calls[0][0], callbacks);
+    expect(screen.onScreen()).toHaveLength(1);
   });
 });

@@ -1,10 +1,14 @@
-import { noPrivacyOptions } from './noPrivacyOptions';
+import type { AdConsent } from './adConsent';
+import { choiceFromQuery } from './queryChoice';
+import { createSimulatedConsent } from './simulatedConsent';
 import { globalTimers, type TimerHandle, type Timers } from './timers';
 import type {
   AdClient,
   AdLoadError,
   BannerAd,
+  BannerLoadCallbacks,
   InterstitialAd,
+  InterstitialLoadCallbacks,
   InterstitialShowCallbacks,
 } from './types';
 
@@ -14,13 +18,20 @@ import type {
  */
 export type SimulatedAdMode = 'ok' | 'offline' | 'show-fails';
 
-/** What the simulated network was asked, repeats included, for the browser tests to read. */
+/**
+ * What the simulated network was asked, repeats included, for the browser tests to read. Loads
+ * count once they go out past the consent step, not while they wait or when they are refused.
+ */
 export type SimulatedAdCounters = {
   bannerLoads: number;
   interstitialLoads: number;
   interstitialShows: number;
   /** Banner and interstitial releases asked for by the app; not the client's own. */
   disposals: number;
+  /** Consent forms put on the page, the one at start and those the privacy options open. */
+  consentFormsShown: number;
+  /** Loads, banner and interstitial alike, that failed because consent does not allow ads. */
+  consentRefusals: number;
 };
 
 /** Where the network puts a shown interstitial: over the whole page, until the reader closes it. */
@@ -42,6 +53,8 @@ export type SimulatedNetworkOptions = {
   /** Without one, showing an interstitial fails. */
   overlay?: AdOverlay;
   counters?: SimulatedAdCounters;
+  /** Where requests wait for the reader's consent; without one, consent is not required. */
+  consent?: AdConsent;
 };
 
 export const LOAD_DELAY_MS = 300;
@@ -67,16 +80,22 @@ const ERRORS = errorTable({
   'no-page': 'There is no page to show the ad on',
 });
 
-const MODES: readonly SimulatedAdMode[] = ['ok', 'offline', 'show-fails'];
+const MODES = ['ok', 'offline', 'show-fails'] as const satisfies readonly SimulatedAdMode[];
 
 /** The mode named by `?ads=` in a query string; anything else is `ok`. */
 export function adModeFromQuery(search: string): SimulatedAdMode {
-  const value = new URLSearchParams(search).get('ads');
-  return MODES.find((mode) => mode === value) ?? 'ok';
+  return choiceFromQuery(search, 'ads', MODES);
 }
 
 export function createTestAdCounters(): SimulatedAdCounters {
-  return { bannerLoads: 0, interstitialLoads: 0, interstitialShows: 0, disposals: 0 };
+  return {
+    bannerLoads: 0,
+    interstitialLoads: 0,
+    interstitialShows: 0,
+    disposals: 0,
+    consentFormsShown: 0,
+    consentRefusals: 0,
+  };
 }
 
 type OnScreen = {
@@ -88,15 +107,19 @@ type OnScreen = {
 /**
  * A stand-in ad network for the web build, where no ad SDK exists: every outcome arrives from a
  * timer, never inside the request, and a shown interstitial stays on the overlay until closed.
+ * Loads wait for `consent` first, as the device's do, and fail with its error where it refuses.
  */
 export function createSimulatedNetwork({
   mode = 'ok',
   timers = globalTimers,
   overlay,
   counters = createTestAdCounters(),
+  consent = createSimulatedConsent({ counters }),
 }: SimulatedNetworkOptions = {}): SimulatedNetwork {
   let nextId = 1;
   const released = new Set<number>();
+  /** How to take back each banner's request while it waits for consent; a no-op once sent. */
+  const withdrawals = new Map<number, () => void>();
   /** Timers that will call back about an ad, cancelled when it is released. */
   const pending = new Map<number, Set<TimerHandle>>();
   /** Interstitials handed to the app and not released; true once shown and closed. */
@@ -119,6 +142,8 @@ export function createSimulatedNetwork({
     counters.disposals += 1;
     if (released.has(id)) return false;
     released.add(id);
+    withdrawals.get(id)?.();
+    withdrawals.delete(id);
     pending.get(id)?.forEach((handle) => timers.clearTimeout(handle));
     pending.delete(id);
     return true;
@@ -153,23 +178,52 @@ export function createSimulatedNetwork({
     return true;
   };
 
+  function sendBanner(ad: BannerAd, callbacks: BannerLoadCallbacks): void {
+    counters.bannerLoads += 1;
+    if (mode === 'offline') {
+      later(ad.id, 0, () => callbacks.onFailedToLoad(ad, ERRORS['network-error']));
+    } else {
+      later(ad.id, LOAD_DELAY_MS, () => callbacks.onLoaded(ad));
+    }
+  }
+
+  /** Sends one interstitial load; returns the timer that will answer it. */
+  function sendInterstitial(callbacks: InterstitialLoadCallbacks): TimerHandle {
+    counters.interstitialLoads += 1;
+    // A failed load never reaches the app as an ad, so there is nothing left to release.
+    if (mode === 'offline') {
+      return timers.setTimeout(() => callbacks.onFailedToLoad(ERRORS['network-error']), 0);
+    }
+    return timers.setTimeout(() => {
+      const ad: InterstitialAd = { kind: 'interstitial', id: nextId++ };
+      interstitials.set(ad.id, { used: false });
+      callbacks.onLoaded(ad);
+    }, LOAD_DELAY_MS);
+  }
+
   return {
-    privacyOptions: noPrivacyOptions,
+    privacyOptions: consent.privacyOptions,
 
     initialize() {
+      // The consent step runs beside the pretended SDK start; requests wait for it, not this.
+      void consent.gather();
       return new Promise((resolve) => {
         timers.setTimeout(() => resolve(undefined), INITIALIZE_DELAY_MS);
       });
     },
 
     loadBanner(callbacks) {
-      counters.bannerLoads += 1;
       const ad: BannerAd = { kind: 'banner', id: nextId++ };
-      if (mode === 'offline') {
-        later(ad.id, 0, () => callbacks.onFailedToLoad(ad, ERRORS['network-error']));
-      } else {
-        later(ad.id, LOAD_DELAY_MS, () => callbacks.onLoaded(ad));
-      }
+      withdrawals.set(
+        ad.id,
+        consent.requests.whenAllowed(
+          () => sendBanner(ad, callbacks),
+          (error) => {
+            counters.consentRefusals += 1;
+            callbacks.onFailedToLoad(ad, error);
+          },
+        ),
+      );
       return ad;
     },
 
@@ -178,17 +232,21 @@ export function createSimulatedNetwork({
     },
 
     loadInterstitial(callbacks) {
-      counters.interstitialLoads += 1;
-      // A failed load never reaches the app as an ad, so there is nothing left to release.
-      if (mode === 'offline') {
-        timers.setTimeout(() => callbacks.onFailedToLoad(ERRORS['network-error']), 0);
-        return;
-      }
-      timers.setTimeout(() => {
-        const ad: InterstitialAd = { kind: 'interstitial', id: nextId++ };
-        interstitials.set(ad.id, { used: false });
-        callbacks.onLoaded(ad);
-      }, LOAD_DELAY_MS);
+      let answer: TimerHandle | undefined;
+      const withdraw = consent.requests.whenAllowed(
+        () => {
+          answer = sendInterstitial(callbacks);
+        },
+        (error) => {
+          counters.consentRefusals += 1;
+          callbacks.onFailedToLoad(error);
+        },
+      );
+      // Once its timer has run the load has settled, and clearing the timer does nothing.
+      return () => {
+        withdraw();
+        if (answer !== undefined) timers.clearTimeout(answer);
+      };
     },
 
     showInterstitial(ad, callbacks) {

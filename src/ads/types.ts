@@ -56,7 +56,12 @@ export type AdClient = {
   /** The view that shows a banner in the bottom strip. */
   BannerView: ComponentType<BannerViewProps>;
   disposeBanner(ad: BannerAd): void;
-  loadInterstitial(callbacks: InterstitialLoadCallbacks): void;
+  /**
+   * Asks for one interstitial and returns how to cancel the request: a cancelled load gets no
+   * callbacks and, where it has not gone out yet, never goes out. Cancelling a load that has
+   * settled, or cancelling twice, does nothing.
+   */
+  loadInterstitial(callbacks: InterstitialLoadCallbacks): () => void;
   showInterstitial(ad: InterstitialAd, callbacks: InterstitialShowCallbacks): void;
   disposeInterstitial(ad: InterstitialAd): void;
   /** The privacy options entry point the consent rules may ask the app to offer. */

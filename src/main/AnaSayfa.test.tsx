@@ -70,6 +70,20 @@ describe('AnaSayfa', () => {
     expect(made).toBeGreaterThan(newest + 1);
   });
 
+  test('once the consent rules ask for it, a long press on the label opens the privacy options', async () => {
+    const { adClient } = await renderPage([4]);
+    fireEvent(positionLabel(), 'longPress');
+    expect(adClient.calls).not.toContain('showPrivacyOptions');
+
+    act(() => adClient.setPrivacyOptionsRequired(true));
+    expect(positionLabel().props.accessibilityHint).toBe('Long press for privacy options');
+    fireEvent.press(positionLabel());
+    expect(adClient.calls).not.toContain('showPrivacyOptions');
+    fireEvent(positionLabel(), 'longPress');
+    expect(adClient.calls.filter((call) => call === 'showPrivacyOptions')).toHaveLength(1);
+    expect(positionLabel()).toHaveTextContent(`4 / ${LAST}`);
+  });
+
   test('shows the author line under the quotation', async () => {
     await renderPage([0]);
     expect(screen.getByTestId('attribution').props.children).toBe('-Corvessa Brindlemoor ');

@@ -99,6 +99,7 @@ function bindMoves(page: _AnaSayfaState, lastIndex: number, createRandom: Random
     onRandom: () => page.randomQuote(lastIndex, random),
     onPrevious: () => page.previousQuote(),
     onNext: () => page.nextQuote(lastIndex),
+    onPrivacyOptions: () => page.showPrivacyOptions(),
   };
 }
 
@@ -126,14 +127,20 @@ const NavigationDetay = memo(function NavigationDetay({
     random: () => moves.current?.onRandom(),
     previous: () => moves.current?.onPrevious(),
     next: () => moves.current?.onNext(),
+    privacyOptions: () => moves.current?.onPrivacyOptions(),
   }));
+  // The label's privacy options entry point comes and goes with the consent information.
+  const [privacyOptions] = useState(() => new ShownValue(page, () => page.privacyOptionsRequired));
+  const privacyOptionsRequired = useShown(privacyOptions);
   return (
     <NavigationRow
       index={index}
       lastIndex={lastIndex}
+      privacyOptionsRequired={privacyOptionsRequired}
       onRandom={press.random}
       onPrevious={press.previous}
       onNext={press.next}
+      onPrivacyOptions={press.privacyOptions}
     />
   );
 });

@@ -1,5 +1,12 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 
 import { QuoteIcon, type QuoteIconName } from './QuoteIcon';
 import { ShownValue, useShown, type Shown } from './shownValue';
@@ -74,9 +81,15 @@ type Moves = {
   onRandom: () => void;
   onPrevious: () => void;
   onNext: () => void;
+  /** Opens the privacy options; the label offers it only while `privacyOptionsRequired`. */
+  onPrivacyOptions: () => void;
 };
 
-type NavigationRowProps = Moves & { index: Shown<number>; lastIndex: number };
+type NavigationRowProps = Moves & {
+  index: Shown<number>;
+  lastIndex: number;
+  privacyOptionsRequired: boolean;
+};
 
 /** The position label's text: the shown index, " / " and the catalogue's last index. */
 export function positionLabel(index: number, lastIndex: number): string {
@@ -85,10 +98,15 @@ export function positionLabel(index: number, lastIndex: number): string {
 
 /**
  * Random, back, the position label and forward, spread evenly and set at the top. Every drawing
- * brings new moves; the icon controls keep one handler each that runs the latest drawing's move,
- * so a move redraws the label and not the controls.
+ * brings new moves; the controls keep one handler each that runs the latest drawing's move, so a
+ * move redraws the label and not the icon controls.
  */
-export function NavigationRow({ index, lastIndex, ...moves }: NavigationRowProps) {
+export function NavigationRow({
+  index,
+  lastIndex,
+  privacyOptionsRequired,
+  ...moves
+}: NavigationRowProps) {
   const latest = useRef<Moves>(moves);
   useLayoutEffect(() => {
     latest.current = moves;
@@ -97,6 +115,7 @@ export function NavigationRow({ index, lastIndex, ...moves }: NavigationRowProps
     random: () => latest.current.onRandom(),
     previous: () => latest.current.onPrevious(),
     next: () => latest.current.onNext(),
+    privacyOptions: () => latest.current.onPrivacyOptions(),
   }));
   const label = useMemo(
     () =>
@@ -120,7 +139,11 @@ export function NavigationRow({ index, lastIndex, ...moves }: NavigationRowProps
         label="Previous quotation"
         onPress={press.previous}
       />
-      <PositionLabel label={label} widest={positionLabel(lastIndex, lastIndex)} />
+      <PositionLabel
+        label={label}
+        widest={positionLabel(lastIndex, lastIndex)}
+        onPrivacyOptions={privacyOptionsRequired ? press.privacyOptions : undefined}
+      />
       <IconControl
         icon="navigate-next"
         size={STEP_GLYPH}
@@ -131,19 +154,65 @@ export function NavigationRow({ index, lastIndex, ...moves }: NavigationRowProps
   );
 }
 
-type PositionLabelProps = { label: Shown<string>; widest: string };
+type PositionLabelProps = {
+  label: Shown<string>;
+  widest: string;
+  /** Given while the consent rules ask for the privacy options entry point. */
+  onPrivacyOptions: (() => void) | undefined;
+};
+
+/** How a screen reader reaches the privacy options: the long press, named for what it does. */
+const PRIVACY_OPTIONS_ACTIONS = [{ name: 'longpress', label: 'Privacy options' }] as const;
+export const PRIVACY_OPTIONS_HINT = 'Long press for privacy options';
+/**
+ * A browser has no accessibility actions: there the keyboard's context-menu keys (Shift+F10, the
+ * menu key) and a right click stand for the long press, and the description says so.
+ */
+export const WEB_PRIVACY_OPTIONS_HINT = 'Long press or Shift+F10 for privacy options';
 
 /**
- * The position as a text button whose press does nothing. Its width is that of the widest label
- * the catalogue can show, kept by an unseen copy of it beneath the button, so the controls beside
- * it stay where they are as the digits change.
+ * The privacy options entry point on the label: a long press, an accessibility action and a hint
+ * saying so. Where no entry point is required there is none, and a long press does nothing.
+ */
+function privacyOptionsEntry(open: (() => void) | undefined, webHintId: string): object {
+  if (!open) return {};
+  if (Platform.OS === 'web') {
+    return {
+      onLongPress: open,
+      'aria-describedby': webHintId,
+      'aria-keyshortcuts': 'Shift+F10',
+      // A touch's long press has opened the form already and kept the browser's menu away.
+      onContextMenu: (event: { defaultPrevented: boolean; preventDefault(): void }) => {
+        if (event.defaultPrevented) return;
+        event.preventDefault();
+        open();
+      },
+    };
+  }
+  return {
+    onLongPress: open,
+    accessibilityActions: PRIVACY_OPTIONS_ACTIONS,
+    accessibilityHint: PRIVACY_OPTIONS_HINT,
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'longpress') open();
+    },
+  };
+}
+
+/**
+ * The position as a text button whose press does nothing; where the consent rules ask for it, its
+ * long press opens the privacy options. Its width is that of the widest label the catalogue can
+ * show, kept by an unseen copy of it beneath the button, so the controls beside it stay where they
+ * are as the digits change.
  */
 const PositionLabel = memo(function PositionLabel({
   label: shownLabel,
   widest,
+  onPrivacyOptions,
 }: PositionLabelProps) {
   // The one part of the row that a move redraws.
   const label = useShown(shownLabel);
+  const webHintId = useId();
   return (
     <View style={styles.labelSlot}>
       <UnseenWidth text={widest} />
@@ -152,6 +221,7 @@ const PositionLabel = memo(function PositionLabel({
         accessibilityRole="button"
         accessibilityLabel={`Position ${label}`}
         onPress={doNothing}
+        {...privacyOptionsEntry(onPrivacyOptions, webHintId)}
         android_ripple={{ color: PRESSED_OVERLAY }}
         style={({ pressed }) => [
           styles.textControl,
@@ -170,6 +240,11 @@ const PositionLabel = memo(function PositionLabel({
           {label}
         </Text>
       </Pressable>
+      {onPrivacyOptions && Platform.OS === 'web' && (
+        <Text nativeID={webHintId} style={styles.hidden}>
+          {WEB_PRIVACY_OPTIONS_HINT}
+        </Text>
+      )}
     </View>
   );
 });
@@ -213,6 +288,7 @@ const styles = StyleSheet.create({
   },
   labelSlot: { flexShrink: 1, minWidth: MIN_TOUCH },
   unseen: { opacity: 0 },
+  hidden: { display: 'none' },
   overSlot: { ...StyleSheet.absoluteFill },
   pressed: { backgroundColor: PRESSED_OVERLAY },
   label: {

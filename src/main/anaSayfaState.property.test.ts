@@ -1,5 +1,10 @@
 import * as fc from 'fast-check';
 
+import {
+  CONSENT_REQUIRED,
+  createAdRequestGate,
+  type AdRequestGateControl,
+} from '../ads/adRequestGate';
 import type { AdLoadError, InterstitialAd } from '../ads/types';
 import { createFakeAdClient, type FakeAdClient } from '../testing/fakeAdClient';
 import { LAST, type Move } from '../testing/pages';
@@ -19,7 +24,11 @@ type Command =
   | { kind: 'loadAgain'; pick: number; outcome: 'sameAd' | 'newAd' | 'failed' }
   | { kind: 'close'; outcome: 'dismissed' | 'failedToShow' }
   | { kind: 'closeAgain'; pick: number; outcome: 'dismissed' | 'failedToShow' }
-  | { kind: 'wait'; ms: number };
+  | { kind: 'wait'; ms: number }
+  | { kind: 'consent'; outcome: 'allow' | 'refuse' };
+
+/** Where consent stands when the page is made; without a later consent command it stays so. */
+type ConsentStart = 'allowed' | 'undecided';
 
 const message = fc.constantFrom('[3] No fill.', 'Network error', '', 'timeout');
 const pick = fc.nat({ max: 20 });
@@ -90,6 +99,13 @@ const command: fc.Arbitrary<Command> = fc.oneof(
       ),
     }),
   },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('consent' as const),
+      outcome: fc.constantFrom('allow' as const, 'refuse' as const),
+    }),
+  },
 );
 
 /** What the test knows without looking inside the page. */
@@ -97,7 +113,14 @@ type Model = {
   counter: number;
   banner: 'loading' | 'shown' | 'failed';
   firstFailure?: string;
+  /** What the consent step last said; requests wait while it is undecided. */
+  consent: 'undecided' | 'allowed' | 'refused';
 };
+
+/** Lets the later events that arrive as promise callbacks (consent refusals) run. */
+async function settle() {
+  for (let tick = 0; tick < 3; tick++) await Promise.resolve();
+}
 
 /** The page's clock as the run sees it: its timers, and since when the slot holds its ad. */
 type Clock = {
@@ -107,12 +130,15 @@ type Clock = {
 };
 
 /**
- * Runs one sequence against a fresh page, disposing of it before step `disposeAt` if given and
- * at the end, and checks the invariants after every step.
+ * Runs one sequence against a fresh page whose ad requests pass a consent gate, disposing of the
+ * page before step `disposeAt` if given and at the end, and checks the invariants after every
+ * step.
  */
-function run(commands: Command[], disposeAt: number | undefined) {
+async function run(commands: Command[], disposeAt: number | undefined, start: ConsentStart) {
   jest.clearAllTimers();
-  const adClient = createFakeAdClient();
+  const requests = createAdRequestGate();
+  if (start === 'allowed') requests.allow();
+  const adClient = createFakeAdClient({ requests });
   const lines: string[] = [];
   const released = (ad: InterstitialAd) => adClient.disposals.has(ad.id);
 
@@ -136,11 +162,17 @@ function run(commands: Command[], disposeAt: number | undefined) {
       throw new Error(`redrawn at index ${page.currentIndex}`);
     }
   });
-  const model: Model = { counter: 1, banner: 'loading' };
+  const model: Model = { counter: 1, banner: 'loading', consent: start };
 
   for (const [position, step] of commands.entries()) {
     if (position === disposeAt) page.dispose();
-    apply(step, page, adClient, model);
+    const sentBefore = adClient.sent.length;
+    await apply(step, page, adClient, model, requests);
+    await settle();
+    if (adClient.sent.length > sentBefore) {
+      if (model.consent !== 'allowed') throw new Error(`${adClient.sent.at(-1)} went out first`);
+      if (page.isDisposed) throw new Error(`${adClient.sent.at(-1)} went out after disposal`);
+    }
     // Ads arrive only in steps that take no time, so the step's end is when it arrived.
     if (page._interstitialAd !== clock.held) {
       clock.held = page._interstitialAd;
@@ -150,8 +182,16 @@ function run(commands: Command[], disposeAt: number | undefined) {
   }
 
   page.dispose();
-  while (adClient.pendingInterstitialLoads() > 0) adClient.interstitialLoaded();
-  jest.advanceTimersByTime(10 * MAX_RETRY_DELAY_MS);
+  // Consent that comes only now lets nothing out.
+  const sentAtDisposal = adClient.sent.length;
+  requests.allow();
+  await settle();
+  if (adClient.sent.length !== sentAtDisposal) throw new Error('a request went out after disposal');
+  // A network that answers every load all the same, the cancelled ones too.
+  adClient.interstitialLoadRequests
+    .filter((request) => !request.settled)
+    .forEach((request) => adClient.handOver(request));
+  await jest.advanceTimersByTimeAsync(10 * MAX_RETRY_DELAY_MS);
   checkInvariants(page, adClient, model, lines, clock);
 
   for (const ad of adClient.handedOver) {
@@ -171,7 +211,13 @@ function run(commands: Command[], disposeAt: number | undefined) {
   }
 }
 
-function apply(step: Command, page: _AnaSayfaState, adClient: FakeAdClient, model: Model) {
+async function apply(
+  step: Command,
+  page: _AnaSayfaState,
+  adClient: FakeAdClient,
+  model: Model,
+  requests: AdRequestGateControl,
+) {
   const live = !page.isDisposed;
   const error = (text: string): AdLoadError => ({ code: 'test', message: text });
   switch (step.kind) {
@@ -202,6 +248,7 @@ function apply(step: Command, page: _AnaSayfaState, adClient: FakeAdClient, mode
     case 'bannerAgain': {
       const banner = adClient.banners[0];
       const wasReleased = adClient.disposals.has(banner.id);
+      const wasSent = adClient.sent.includes(`banner ${banner.id}`);
       if (step.kind === 'banner') {
         if (step.outcome === 'loaded') adClient.bannerLoaded();
         else adClient.bannerFailed(error(step.message));
@@ -210,7 +257,7 @@ function apply(step: Command, page: _AnaSayfaState, adClient: FakeAdClient, mode
         if (step.outcome === 'loaded') callbacks.onLoaded(banner);
         else callbacks.onFailedToLoad(banner, error(step.message));
       }
-      const delivered = step.kind === 'bannerAgain' || !wasReleased;
+      const delivered = step.kind === 'bannerAgain' || (wasSent && !wasReleased);
       if (!delivered || !live || model.banner === 'failed') return;
       if (step.outcome === 'loaded') model.banner = 'shown';
       else {
@@ -247,8 +294,26 @@ function apply(step: Command, page: _AnaSayfaState, adClient: FakeAdClient, mode
       return;
     }
     case 'wait':
-      jest.advanceTimersByTime(step.ms);
+      await jest.advanceTimersByTimeAsync(step.ms);
       return;
+    case 'consent': {
+      const banner = adClient.banners[0];
+      const bannerWaits =
+        !adClient.sent.includes(`banner ${banner.id}`) && !adClient.disposals.has(banner.id);
+      if (step.outcome === 'allow') {
+        requests.allow();
+        model.consent = 'allowed';
+        return;
+      }
+      requests.refuse();
+      model.consent = 'refused';
+      // The banner waiting for consent fails with the consent error, as a later event.
+      if (bannerWaits && live && model.banner !== 'failed') {
+        model.banner = 'failed';
+        model.firstFailure = CONSENT_REQUIRED.message;
+      }
+      return;
+    }
   }
 }
 
@@ -263,6 +328,7 @@ function checkInvariants(
     throw new Error(what);
   };
   const pending = adClient.pendingInterstitialLoads();
+  const waiting = adClient.waitingInterstitialLoads();
   const delays = clock.timers.pendingDelays();
   const retries = delays.filter((delay) => delay !== INTERSTITIAL_LIFETIME_MS).length;
   const expiries = delays.length - retries;
@@ -274,10 +340,12 @@ function checkInvariants(
   }
   if (!page.isDisposed) {
     if (pending > 1) fail(`${pending} interstitial loads under way`);
-    // Exactly one of: a load under way, a retry waiting, an ad in the slot.
-    if (pending + retries + held !== 1) {
-      fail(`loads ${pending}, retries ${retries}, ads held ${held}`);
+    // Exactly one of: a load under way or waiting for consent, a retry waiting, an ad in the slot.
+    if (pending + waiting + retries + held !== 1) {
+      fail(`loads ${pending}, waiting ${waiting}, retries ${retries}, ads held ${held}`);
     }
+    if (waiting > 0 && model.consent !== 'undecided')
+      fail(`a load waits, consent ${model.consent}`);
     const slotAd = heldAds[0] ?? null;
     if (page._interstitialAd !== slotAd) fail(`the slot holds ${page._interstitialAd?.id}`);
     // An ad waiting unshown expires; one asked to show stays until it is closed.
@@ -291,6 +359,8 @@ function checkInvariants(
   } else {
     if (jest.getTimerCount() !== 0) fail(`${jest.getTimerCount()} timers left after disposal`);
     if (held !== 0) fail(`${held} interstitials still held after disposal`);
+    // The load the page was waiting for is cancelled, whether it had gone out or not.
+    if (pending + waiting !== 0) fail(`loads ${pending}, waiting ${waiting} after disposal`);
   }
   if (page._bannerAd !== adClient.banners[0]) fail('the page lost its banner');
   for (const [id, times] of adClient.disposals) {
@@ -315,19 +385,20 @@ function checkInvariants(
   }
 }
 
-describe('ad slots under random network outcomes', () => {
+describe('ad slots under random network and consent outcomes', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('keep their invariants through taps, outcomes, waits and disposal, midway or at the end', () => {
-    fc.assert(
-      fc.property(
+  test('keep their invariants through taps, outcomes, consent, waits and disposal, midway or at the end', async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.array(command, { minLength: 1, maxLength: 300, size: 'max' }),
         fc.oneof(
           { weight: 2, arbitrary: fc.constant(undefined) },
           { weight: 1, arbitrary: fc.nat(300) },
         ),
-        (commands, disposeAt) => run(commands, disposeAt),
+        fc.constantFrom<ConsentStart>('allowed', 'allowed', 'undecided'),
+        (commands, disposeAt, start) => run(commands, disposeAt, start),
       ),
       { numRuns: 200 },
     );

@@ -165,3 +165,53 @@ describe('interstitial cadence', () => {
     expect(page.currentIndex).toBe(19);
   });
 });
+
+describe('privacy options entry point', () => {
+  test('follows the requirement from creation, redrawing on each change and only then', () => {
+    const { page, adClient, redraw } = livePage(0);
+    expect(page.privacyOptionsRequired).toBe(false);
+    adClient.setPrivacyOptionsRequired(true);
+    adClient.setPrivacyOptionsRequired(true);
+    expect(page.privacyOptionsRequired).toBe(true);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    adClient.setPrivacyOptionsRequired(false);
+    expect(page.privacyOptionsRequired).toBe(false);
+    expect(redraw).toHaveBeenCalledTimes(2);
+  });
+
+  test('a page made where it is required already offers it from its first drawing', () => {
+    const adClient = createFakeAdClient();
+    adClient.setPrivacyOptionsRequired(true);
+    const page = new _AnaSayfaState({
+      adClient,
+      createRandom: scriptedRandom([0]),
+      log: jest.fn(),
+    });
+    page.create();
+    expect(page.privacyOptionsRequired).toBe(true);
+  });
+
+  test.each([
+    [true, ['showPrivacyOptions']],
+    [false, []],
+  ])('where required is %s, opening it asks the ad client for %j', (required, asked) => {
+    const { page, adClient, redraw } = livePage(0);
+    adClient.setPrivacyOptionsRequired(required);
+    redraw.mockClear();
+    const before = adClient.calls.length;
+    page.showPrivacyOptions();
+    expect(adClient.calls.slice(before)).toEqual(asked);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  test('after disposal it stops listening and opens nothing', () => {
+    const { page, adClient, redraw } = livePage(0);
+    page.dispose();
+    page.subscribe(redraw);
+    adClient.setPrivacyOptionsRequired(true);
+    page.showPrivacyOptions();
+    expect(page.privacyOptionsRequired).toBe(false);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(adClient.calls).not.toContain('showPrivacyOptions');
+  });
+});

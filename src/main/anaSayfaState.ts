@@ -48,11 +48,17 @@ export class _AnaSayfaState {
   readonly pageColor = PAGE_COLOR;
   /** Catalogue index of the quotation on show. */
   currentIndex = 0;
+  /** Whether the consent rules ask for the privacy options entry point on the position label. */
+  get privacyOptionsRequired(): boolean {
+    return this.privacyRequired;
+  }
 
   private lifecycle: Lifecycle = 'constructed';
   private readonly banner: BannerSlot;
   private readonly interstitial: InterstitialSlot;
   private readonly listeners = new Set<() => void>();
+  private privacyRequired = false;
+  private stopFollowingPrivacyOptions: () => void = () => {};
 
   constructor(private readonly deps: PageDependencies) {
     const { adClient, log } = deps;
@@ -68,6 +74,7 @@ export class _AnaSayfaState {
     this.loadBanneAds();
     this.currentIndex = this.deps.startIndex ?? this.deps.createRandom().nextInt(quoteslist.length);
     this._createInterstitialAd();
+    this.followPrivacyOptions();
     this.redraw();
   }
 
@@ -76,6 +83,7 @@ export class _AnaSayfaState {
     if (this.lifecycle !== 'live') return;
     this.lifecycle = 'disposed';
     this.listeners.clear();
+    this.stopFollowingPrivacyOptions();
     this.banner.dispose();
     this.interstitial.dispose();
   }
@@ -122,6 +130,11 @@ export class _AnaSayfaState {
     });
   }
 
+  /** Opens the privacy options form, where the consent rules ask for the entry point. */
+  showPrivacyOptions(): void {
+    if (this.lifecycle === 'live' && this.privacyRequired) this.deps.adClient.privacyOptions.show();
+  }
+
   quotearttir(): void {
     this.quoteCounter += 1;
   }
@@ -139,6 +152,19 @@ export class _AnaSayfaState {
 
   private redraw(): void {
     this.listeners.forEach((listener) => listener());
+  }
+
+  /** The label's entry point comes and goes with the consent information, redrawing the page. */
+  private followPrivacyOptions(): void {
+    const { privacyOptions } = this.deps.adClient;
+    this.privacyRequired = privacyOptions.isRequired();
+    this.stopFollowingPrivacyOptions = privacyOptions.subscribe(() => {
+      const required = privacyOptions.isRequired();
+      if (required === this.privacyRequired) return;
+      this.setState(() => {
+        this.privacyRequired = required;
+      });
+    });
   }
 
   private offerInterstitialIfDue(): void {

@@ -82,8 +82,8 @@ describe('banner slot', () => {
 
   describe('disposal', () => {
     test.each<{ banner: 'loading' | 'loaded' | 'failed'; held: boolean; releases: string[] }>([
-      { banner: 'loading', held: false, releases: ['disposeBanner 1'] },
-      { banner: 'loaded', held: false, releases: ['disposeBanner 1'] },
+      { banner: 'loading', held: false, releases: ['disposeBanner 1', 'cancelInterstitialLoad'] },
+      { banner: 'loaded', held: false, releases: ['disposeBanner 1', 'cancelInterstitialLoad'] },
       { banner: 'loaded', held: true, releases: ['disposeBanner 1', 'disposeInterstitial 2'] },
       { banner: 'failed', held: true, releases: ['disposeBanner 1', 'disposeInterstitial 2'] },
     ])(

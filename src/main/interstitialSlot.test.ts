@@ -1,3 +1,4 @@
+import { createAdRequestGate } from '../ads/adRequestGate';
 import type { InterstitialAd } from '../ads/types';
 import { type FakeAdClient, NO_FILL } from '../testing/fakeAdClient';
 import { countOf, livePage, type LivePage, readyPage, repeat, showsDuring } from '../testing/pages';
@@ -123,9 +124,10 @@ describe('interstitial slot at disposal', () => {
     {
       state: 'loading',
       reach: () => {},
-      released: [],
+      released: ['cancelInterstitialLoad'],
+      // A network that answers the cancelled load all the same.
       later: ({ adClient }) => {
-        adClient.interstitialLoaded();
+        adClient.handOver(adClient.interstitialLoadRequests[0]);
       },
       releasedLater: ['disposeInterstitial 2'],
     },
@@ -349,5 +351,46 @@ describe('an interstitial left unshown', () => {
     jest.advanceTimersByTime(2 * INTERSTITIAL_LIFETIME_MS);
     expect(adClient.calls).toEqual(atDisposal);
     expect(adClient.disposals.get(ad.id)).toBe(1);
+  });
+});
+
+describe('interstitial slot while consent is not settled', () => {
+  test.each(['allow', 'refuse'] as const)(
+    'a load still waiting at disposal is cancelled, and nothing goes out once consent comes to %s',
+    async (outcome) => {
+      const requests = createAdRequestGate();
+      const { page, adClient } = livePage(0, { requests });
+      page.dispose();
+      requests[outcome]();
+      await jest.advanceTimersByTimeAsync(10 * MAX_RETRY_DELAY_MS);
+
+      expect(adClient.sent).toEqual([]);
+      expect(adClient.calls).toEqual([
+        'loadBanner',
+        'loadInterstitial',
+        'disposeBanner 1',
+        'cancelInterstitialLoad',
+      ]);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  test('refused, it retries on its backoff, each load failing at once and going nowhere', async () => {
+    const requests = createAdRequestGate();
+    const { adClient } = livePage(0, { requests });
+    requests.refuse();
+    const loadsAt = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      return countOf(adClient.calls, 'loadInterstitial');
+    };
+    expect(await loadsAt(0)).toBe(1);
+    expect(await loadsAt(FIRST_RETRY_DELAY_MS)).toBe(2);
+    expect(await loadsAt(2 * FIRST_RETRY_DELAY_MS - 1)).toBe(2);
+    expect(await loadsAt(1)).toBe(3);
+    expect(adClient.sent).toEqual([]);
+
+    requests.allow();
+    expect(await loadsAt(4 * FIRST_RETRY_DELAY_MS)).toBe(4);
+    expect(adClient.sent).toEqual(['interstitial']);
   });
 });

@@ -17,7 +17,7 @@ export type InterstitialSlotDependencies = {
 };
 
 /** One interstitial request; callbacks of any request but the latest are stale. */
-type InterstitialLoad = object;
+type InterstitialLoad = { cancel: () => void };
 
 /**
  * The slot for at most one loaded interstitial. It loads one, retries a failed load after a
@@ -43,9 +43,9 @@ export class InterstitialSlot {
   /** Asks for an interstitial, unless one is on its way already. */
   load(): void {
     if (this.disposed || this.pendingLoad !== null) return;
-    const load: InterstitialLoad = {};
+    const load: InterstitialLoad = { cancel: () => {} };
     this.pendingLoad = load;
-    this.deps.adClient.loadInterstitial({
+    load.cancel = this.deps.adClient.loadInterstitial({
       onLoaded: (ad) => this.loaded(load, ad),
       onFailedToLoad: () => this.failedToLoad(load),
     });
@@ -60,10 +60,15 @@ export class InterstitialSlot {
     this.deps.adClient.showInterstitial(ad, { onDismissed: finished, onFailedToShow: finished });
   }
 
-  /** Releases the held ad and stops every timer; later callbacks change nothing. */
+  /**
+   * Cancels the load under way, which may still be waiting to go out, releases the held ad and
+   * stops every timer; later callbacks change nothing.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.pendingLoad?.cancel();
+    this.pendingLoad = null;
     if (this.ad) this.release(this.ad);
     this.ad = null;
     this.cancelExpiry();

@@ -1,5 +1,5 @@
 import { createAdRequestGate } from '../ads/adRequestGate';
-import type { AdConsent } from '../ads/admobConsent.native';
+import type { AdConsent } from '../ads/adConsent';
 import { noPrivacyOptions } from '../ads/noPrivacyOptions';
 
 /** A consent step that has settled already with ads allowed: requests go out as they are made. */

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { createElement } from 'react';
 
-import { noPrivacyOptions } from '../ads/noPrivacyOptions';
+import { createAdRequestGate, type AdRequestGate } from '../ads/adRequestGate';
 import type {
   AdClient,
   AdLoadError,
@@ -12,11 +12,16 @@ import type {
   InterstitialLoadCallbacks,
   InterstitialShowCallbacks,
 } from '../ads/types';
+import { createPrivacyOptions } from '../ads/privacyOptions';
 
 /** One interstitial load request, kept after it settles so a test can answer it late or twice. */
 export type InterstitialLoadRequest = {
   readonly callbacks: InterstitialLoadCallbacks;
   settled: boolean;
+  /** Whether it has gone out to the network, past the consent gate. */
+  sent: boolean;
+  /** Whether the page cancelled it before it settled. */
+  cancelled: boolean;
   /** The ad its first loaded callback carried. */
   ad?: InterstitialAd;
 };
@@ -25,23 +30,33 @@ type Showing = { ad: InterstitialAd; callbacks: InterstitialShowCallbacks };
 /**
  * An ad client for tests. It records every request in `calls` and delivers no outcome by itself:
  * the test says when a load succeeds or fails and when a shown ad is closed, so outcomes arrive
- * as later events, the way a real network's do.
+ * as later events, the way a real network's do. Its loads pass a consent gate first, as the real
+ * clients' do; the network answers only loads that went out.
  */
 export type FakeAdClient = AdClient & {
-  /** Every request in order, e.g. "initialize", "loadBanner", "showInterstitial 2". */
+  /**
+   * Every request in order, e.g. "initialize", "loadBanner", "showInterstitial 2",
+   * "cancelInterstitialLoad", "showPrivacyOptions".
+   */
   readonly calls: string[];
+  /** The loads that went out past the gate, in order: "banner 1", "interstitial". */
+  readonly sent: string[];
   readonly banners: BannerAd[];
   /** Interstitials handed to the page through a loaded callback. */
   readonly handedOver: InterstitialAd[];
   /** How many times each ad was asked to be released, by id. */
   readonly disposals: Map<number, number>;
+  /** Interstitial loads that went out and have not settled; cancelled ones excepted. */
   pendingInterstitialLoads(): number;
+  /** Interstitial loads held at the gate: neither sent, refused nor cancelled. */
+  waitingInterstitialLoads(): number;
   /** Load callbacks of every banner, by id, still callable after its release. */
   readonly bannerCallbacks: ReadonlyMap<number, BannerLoadCallbacks>;
   /** Every interstitial load request in order, settled or not. */
   readonly interstitialLoadRequests: InterstitialLoadRequest[];
   /** Every show request in order, with the callbacks it was given. */
   readonly showRequests: Showing[];
+  /** Answers the latest banner, if it went out and was not released. */
   bannerLoaded(): void;
   bannerFailed(error?: AdLoadError): void;
   /** Completes the oldest pending interstitial load with a new ad, and returns it. */
@@ -56,15 +71,33 @@ export type FakeAdClient = AdClient & {
   showing(): Showing | undefined;
   dismiss(): void;
   failShow(error?: AdLoadError): void;
+  /** Says whether the consent rules ask for the privacy options entry point; listeners hear a change. */
+  setPrivacyOptionsRequired(required: boolean): void;
 };
+
+export type FakeAdClientOptions = {
+  /** Where loads wait for consent; without one, every load goes out at once. */
+  requests?: AdRequestGate;
+};
+
+function allowingGate(): AdRequestGate {
+  const gate = createAdRequestGate();
+  gate.allow();
+  return gate;
+}
 
 const NETWORK_ERROR: AdLoadError = { code: 2, message: 'Network error' };
 
 /** The error of a load that found no ad to serve. */
 export const NO_FILL: AdLoadError = { code: 3, message: '[3] No fill.' };
 
-export function createFakeAdClient(): FakeAdClient {
+export function createFakeAdClient({
+  requests = allowingGate(),
+}: FakeAdClientOptions = {}): FakeAdClient {
   const calls: string[] = [];
+  const sent: string[] = [];
+  const sentBanners = new Set<number>();
+  const bannerWithdrawals = new Map<number, () => void>();
   const banners: BannerAd[] = [];
   const handedOver: InterstitialAd[] = [];
   const disposals = new Map<number, number>();
@@ -75,8 +108,14 @@ export function createFakeAdClient(): FakeAdClient {
   let showingNow: Showing | undefined;
   let nextId = 1;
 
+  const privacyOptions = createPrivacyOptions(() => {
+    calls.push('showPrivacyOptions');
+  });
+
   const release = (id: number) => disposals.set(id, (disposals.get(id) ?? 0) + 1);
   const isReleased = (id: number) => disposals.has(id);
+  /** The network answers a banner that went out and is not released. */
+  const answers = (ad: BannerAd) => sentBanners.has(ad.id) && !isReleased(ad.id);
 
   const latestBanner = () => {
     const ad = banners.at(-1);
@@ -110,8 +149,9 @@ export function createFakeAdClient(): FakeAdClient {
   }
 
   return {
-    privacyOptions: noPrivacyOptions,
+    privacyOptions,
     calls,
+    sent,
     banners,
     handedOver,
     disposals,
@@ -129,17 +169,49 @@ export function createFakeAdClient(): FakeAdClient {
       calls.push('loadBanner');
       banners.push(ad);
       bannerCallbacks.set(ad.id, callbacks);
+      const withdraw = requests.whenAllowed(
+        () => {
+          sent.push(`banner ${ad.id}`);
+          sentBanners.add(ad.id);
+        },
+        (error) => callbacks.onFailedToLoad(ad, error),
+      );
+      bannerWithdrawals.set(ad.id, withdraw);
       return ad;
     },
     disposeBanner(ad) {
       calls.push(`disposeBanner ${ad.id}`);
       release(ad.id);
+      bannerWithdrawals.get(ad.id)?.();
     },
     loadInterstitial(callbacks) {
       calls.push('loadInterstitial');
-      const request: InterstitialLoadRequest = { callbacks, settled: false };
+      const request: InterstitialLoadRequest = {
+        callbacks,
+        settled: false,
+        sent: false,
+        cancelled: false,
+      };
       loadRequests.push(request);
-      pendingLoads.push(request);
+      const withdraw = requests.whenAllowed(
+        () => {
+          request.sent = true;
+          sent.push('interstitial');
+          pendingLoads.push(request);
+        },
+        (error) => {
+          request.settled = true;
+          callbacks.onFailedToLoad(error);
+        },
+      );
+      return () => {
+        calls.push('cancelInterstitialLoad');
+        if (request.settled || request.cancelled) return;
+        request.cancelled = true;
+        withdraw();
+        const pending = pendingLoads.indexOf(request);
+        if (pending >= 0) pendingLoads.splice(pending, 1);
+      };
     },
     showInterstitial(ad, callbacks) {
       calls.push(`showInterstitial ${ad.id}`);
@@ -153,13 +225,16 @@ export function createFakeAdClient(): FakeAdClient {
     },
 
     pendingInterstitialLoads: () => pendingLoads.length,
+    waitingInterstitialLoads: () =>
+      loadRequests.filter((request) => !request.sent && !request.settled && !request.cancelled)
+        .length,
     bannerLoaded() {
       const ad = latestBanner();
-      if (!isReleased(ad.id)) bannerCallbacks.get(ad.id)?.onLoaded(ad);
+      if (answers(ad)) bannerCallbacks.get(ad.id)?.onLoaded(ad);
     },
     bannerFailed(error = NETWORK_ERROR) {
       const ad = latestBanner();
-      if (!isReleased(ad.id)) bannerCallbacks.get(ad.id)?.onFailedToLoad(ad, error);
+      if (answers(ad)) bannerCallbacks.get(ad.id)?.onFailedToLoad(ad, error);
     },
     interstitialLoaded() {
       const load = pendingLoads[0];
@@ -182,5 +257,6 @@ export function createFakeAdClient(): FakeAdClient {
       const { ad, callbacks } = takeShowing();
       callbacks.onFailedToShow(ad, error);
     },
+    setPrivacyOptionsRequired: privacyOptions.setRequired,
   };
 }

@@ -1,5 +1,6 @@
 import { quoteslist } from '../data/quoteslist';
 import { _AnaSayfaState } from '../main/anaSayfaState';
+import type { AdRequestGate } from '../ads/adRequestGate';
 import type { Timers } from '../ads/timers';
 import { createFakeAdClient, type FakeAdClient } from './fakeAdClient';
 import { scriptedRandom } from './scriptedRandom';
@@ -14,14 +15,16 @@ type PageOptions = {
   draws?: number[];
   /** The page's clock; the global timers when not given. */
   timers?: Timers;
+  /** Where the fake ad client's loads wait for consent; they go out at once when not given. */
+  requests?: AdRequestGate;
 };
 
 /**
  * A created page over a fake ad client, starting at `startIndex`. Its debug log and its redraws
  * after creation are recorded.
  */
-export function livePage(startIndex = 0, { draws = [], timers }: PageOptions = {}) {
-  const adClient = createFakeAdClient();
+export function livePage(startIndex = 0, { draws = [], timers, requests }: PageOptions = {}) {
+  const adClient = createFakeAdClient({ requests });
   const random = scriptedRandom([startIndex, ...draws]);
   const log = jest.fn<void, [string]>();
   const page = new _AnaSayfaState({ adClient, createRandom: random, log, timers });
