@@ -1,19 +1,13 @@
 import axe from 'axe-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { quoteslist } from '../src/data/quoteslist';
-import { launchChromium } from './browser';
+import { chromiumForFile } from './chromiumForFile';
 import { openApp } from './openApp';
 
 const LAST = quoteslist.length - 1;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = chromiumForFile();
 
 type Finding = { rule: string; impact: string | null | undefined; targets: string[] };
 
@@ -56,20 +50,20 @@ const next = (page: Page) => page.getByRole('button', { name: 'Next quotation' }
 
 describe('the page, checked by axe-core', () => {
   test('with its banner shown, nothing is found', async () => {
-    const { page, close } = await openApp(browser, { randomValues: [12] });
+    const { page, close } = await openApp(chromium(), { randomValues: [12] });
     await page.getByTestId('test-banner').waitFor();
     expect(await axeFindings(page)).toEqual([]);
     await close();
   });
 
   test('with the ad network unreachable, nothing is found', async () => {
-    const { page, close } = await openApp(browser, { ads: 'offline', randomValues: [12] });
+    const { page, close } = await openApp(chromium(), { ads: 'offline', randomValues: [12] });
     expect(await axeFindings(page)).toEqual([]);
     await close();
   });
 
   test('with the interstitial over it, nothing is found', async () => {
-    const { page, close } = await openApp(browser, { fakeClock: true, randomValues: [0] });
+    const { page, close } = await openApp(chromium(), { fakeClock: true, randomValues: [0] });
     await page.clock.runFor(1_000); // the first interstitial loads about 300 ms after start
     for (let move = 1; move <= 9; move++) await next(page);
     await page.getByTestId('test-interstitial').waitFor();
@@ -80,7 +74,7 @@ describe('the page, checked by axe-core', () => {
 
 describe('what a screen reader finds', () => {
   test('the body is the main landmark and the strip is marked as the advertisement', async () => {
-    const { page, close } = await openApp(browser, { randomValues: [12] });
+    const { page, close } = await openApp(chromium(), { randomValues: [12] });
     const main = page.getByRole('main');
     for (const name of ['Random quotation', 'Previous quotation', 'Next quotation']) {
       expect(await main.getByRole('button', { name, exact: true }).count()).toBe(1);
@@ -92,7 +86,7 @@ describe('what a screen reader finds', () => {
   });
 
   test('the position label is a button named by what it shows', async () => {
-    const { page, close } = await openApp(browser, { randomValues: [12] });
+    const { page, close } = await openApp(chromium(), { randomValues: [12] });
     const label = page.getByRole('button', { name: `Position 12 / ${LAST}`, exact: true });
     expect(await label.innerText()).toBe(`12 / ${LAST}`);
     await next(page);
@@ -103,7 +97,7 @@ describe('what a screen reader finds', () => {
   });
 
   test('a move puts the new quotation, without the author line, into a polite live region', async () => {
-    const { page, close } = await openApp(browser, { randomValues: [12] });
+    const { page, close } = await openApp(chromium(), { randomValues: [12] });
     const live = page.locator('[aria-live]');
     expect(await live.count()).toBe(1);
     expect(await live.getAttribute('aria-live')).toBe('polite');
@@ -125,7 +119,7 @@ async function labelIndex(page: Page): Promise<number> {
 
 describe('the position label', () => {
   test('reads at 4.5 : 1 or more against the page colour', async () => {
-    const { page, close } = await openApp(browser, { randomValues: [12] });
+    const { page, close } = await openApp(chromium(), { randomValues: [12] });
     const text = await page
       .getByTestId('position-label')
       .getByText(`12 / ${LAST}`, { exact: true })

@@ -1,26 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { CLOSE_DELAY_MS } from '../src/ads/interstitialOverlay';
 import { LOAD_DELAY_MS } from '../src/ads/simulatedNetwork';
 import { quoteslist } from '../src/data/quoteslist';
 import { exposedNodes } from './accessibilityTree';
 import { counts, focused, label, next, nextButton, overlayOf } from './adPage';
-import { launchChromium } from './browser';
+import { chromiumForFile } from './chromiumForFile';
 import { openApp as openAppIn } from './openApp';
 
 const LAST = quoteslist.length - 1;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = chromiumForFile();
 
 /** Opens the app with the simulated network in the given mode, starting at quotation 0. */
 const openApp = (mode: string, { pausedClock = false } = {}) =>
-  openAppIn(browser, { ads: mode, randomValues: [0], pausedClock });
+  openAppIn(chromium(), { ads: mode, randomValues: [0], pausedClock });
 
 async function moveForward(page: Page, moves: number) {
   for (let move = 1; move <= moves; move++) await next(page);

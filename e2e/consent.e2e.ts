@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { CONSENT_REQUIRED } from '../src/ads/adRequestGate';
 import { LOAD_DELAY_MS } from '../src/ads/simulatedNetwork';
@@ -6,24 +6,18 @@ import { quoteslist } from '../src/data/quoteslist';
 import { FIRST_RETRY_DELAY_MS } from '../src/main/interstitialSlot';
 import { exposedNodes } from './accessibilityTree';
 import { counts, focused, label, next } from './adPage';
-import { launchChromium } from './browser';
+import { chromiumForFile } from './chromiumForFile';
 import { openApp as openAppIn } from './openApp';
 
 const LAST = quoteslist.length - 1;
 /** Longer than the toolkit's long press, 500 ms. */
 const LONG_PRESS_MS = 600;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = chromiumForFile();
 
 /** Opens the app at quotation 0 with the given consent step, its clock standing still. */
 const openApp = (consent?: string) =>
-  openAppIn(browser, { consent, randomValues: [0], pausedClock: true });
+  openAppIn(chromium(), { consent, randomValues: [0], pausedClock: true });
 
 const formOf = (page: Page) => page.getByTestId('consent-form');
 const positionLabel = (page: Page) => page.getByTestId('position-label');

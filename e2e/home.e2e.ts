@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { quoteslist } from '../src/data/quoteslist';
-import { launchChromium, scriptRandomValues } from './browser';
+import { scriptRandomValues } from './browser';
+import { chromiumForFile } from './chromiumForFile';
 import { openApp as openAppIn } from './openApp';
 import { waitForTakeover } from './takeover';
 
@@ -22,18 +23,12 @@ type Box = { x: number; y: number; width: number; height: number };
 const right = (box: Box) => box.x + box.width;
 const bottom = (box: Box) => box.y + box.height;
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = chromiumForFile();
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
 /** Opens the app at a viewport size, with the first random values scripted. */
 const openApp = (width: number, height: number, randomValues: number[] = []) =>
-  openAppIn(browser, { width, height, randomValues });
+  openAppIn(chromium(), { width, height, randomValues });
 
 async function box(page: Page, testId: string): Promise<Box> {
   const found = await page.getByTestId(testId).boundingBox();
@@ -149,7 +144,7 @@ describe('the longest quotation on a small landscape screen', () => {
 
 describe('without the quotation font', () => {
   test('the page still shows the quotation, in the system face, and moves on', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await chromium().newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     let refused = 0;
     await page.route(/\/fonts\/Ic\.ttf$/, (route) => {
