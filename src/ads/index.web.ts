@@ -1,4 +1,5 @@
 // The web build's ad client, a simulated network; its device twin is index.ts.
+import { ROOT_ID } from '../prerender/pageMarks';
 import { createConsentFormOverlay } from './consentFormOverlay';
 import { createInterstitialOverlay } from './interstitialOverlay';
 import { consentModeFromQuery, createSimulatedConsent } from './simulatedConsent';
@@ -27,7 +28,7 @@ if (page) page.__testAds = counters;
 // while it shows.
 const modalPage = page && {
   document: page.document,
-  appRoot: () => page.document.getElementById('root'),
+  appRoot: () => page.document.getElementById(ROOT_ID),
 };
 
 /**
