@@ -1,4 +1,4 @@
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useId, useMemo, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -97,26 +97,20 @@ export function positionLabel(index: number, lastIndex: number): string {
 }
 
 /**
- * Random, back, the position label and forward, spread evenly and set at the top. Every drawing
- * brings new moves; the controls keep one handler each that runs the latest drawing's move, so a
- * move redraws the label and not the icon controls.
+ * Random, back, the position label and forward, spread evenly and set at the top. The controls
+ * keep the handlers they are given, so the caller hands over ones that stay the same from drawing
+ * to drawing (the page rebinds the moves behind them): a move then redraws the label and not the
+ * icon controls.
  */
 export function NavigationRow({
   index,
   lastIndex,
   privacyOptionsRequired,
-  ...moves
+  onRandom,
+  onPrevious,
+  onNext,
+  onPrivacyOptions,
 }: NavigationRowProps) {
-  const latest = useRef<Moves>(moves);
-  useLayoutEffect(() => {
-    latest.current = moves;
-  });
-  const [press] = useState(() => ({
-    random: () => latest.current.onRandom(),
-    previous: () => latest.current.onPrevious(),
-    next: () => latest.current.onNext(),
-    privacyOptions: () => latest.current.onPrivacyOptions(),
-  }));
   const label = useMemo(
     () =>
       index instanceof ShownValue
@@ -127,29 +121,19 @@ export function NavigationRow({
 
   return (
     <View style={styles.row}>
-      <IconControl
-        icon="refresh"
-        size={RANDOM_GLYPH}
-        label="Random quotation"
-        onPress={press.random}
-      />
+      <IconControl icon="refresh" size={RANDOM_GLYPH} label="Random quotation" onPress={onRandom} />
       <IconControl
         icon="navigate-before"
         size={STEP_GLYPH}
         label="Previous quotation"
-        onPress={press.previous}
+        onPress={onPrevious}
       />
       <PositionLabel
         label={label}
         widest={positionLabel(lastIndex, lastIndex)}
-        onPrivacyOptions={privacyOptionsRequired ? press.privacyOptions : undefined}
+        onPrivacyOptions={privacyOptionsRequired ? onPrivacyOptions : undefined}
       />
-      <IconControl
-        icon="navigate-next"
-        size={STEP_GLYPH}
-        label="Next quotation"
-        onPress={press.next}
-      />
+      <IconControl icon="navigate-next" size={STEP_GLYPH} label="Next quotation" onPress={onNext} />
     </View>
   );
 }
