@@ -218,6 +218,67 @@ describe('the controls, tapped', () => {
     await close();
   });
 
+  test('a move changes only the characters of the quotation and the label, and its name', async () => {
+    const { page, close } = await openApp(412, 915, [20]);
+    await page.evaluate(() => {
+      const root = document.getElementById('root');
+      if (!root) throw new Error('no root');
+      const changes: string[] = [];
+      const where = (node: Node) => {
+        const element = node instanceof Element ? node : node.parentElement;
+        const marked = element?.closest('[data-testid], [aria-label]');
+        return marked?.getAttribute('data-testid') ?? marked?.getAttribute('aria-label') ?? '?';
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const what = record.type === 'attributes' ? `@${record.attributeName}` : record.type;
+          changes.push(`${what} in ${where(record.target)}`);
+        }
+      }).observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+      Object.assign(window, { __changes: changes });
+    });
+    for (let move = 0; move < 3; move++) {
+      await page.getByRole('button', { name: 'Next quotation' }).click();
+    }
+    expect(await label(page)).toBe(`23 / ${LAST}`);
+    const changes = await page.evaluate(
+      () => (window as unknown as { __changes: string[] }).__changes,
+    );
+    // The pressed control's tint comes and goes in its own style.
+    expect(new Set(changes)).toEqual(
+      new Set([
+        'characterData in quote-text',
+        'characterData in position-label',
+        '@aria-label in position-label',
+        '@style in Next quotation',
+      ]),
+    );
+    await close();
+  });
+
+  test('a control held by the pointer or by Space shows the pressed tint until let go', async () => {
+    const { page, close } = await openApp(412, 915, [20]);
+    const next = page.getByRole('button', { name: 'Next quotation' });
+    const tint = () => next.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const centre = await next.boundingBox();
+    if (!centre) throw new Error('the control is not laid out');
+
+    await page.mouse.move(centre.x + centre.width / 2, centre.y + centre.height / 2);
+    await page.mouse.down();
+    expect(await tint()).toBe('rgba(255, 255, 255, 0.16)');
+    await page.mouse.up();
+    expect(await tint()).toBe('rgba(0, 0, 0, 0)');
+    expect(await label(page)).toBe(`21 / ${LAST}`);
+
+    await page.keyboard.down(' ');
+    expect(await tint()).toBe('rgba(255, 255, 255, 0.16)');
+    expect(await label(page)).toBe(`21 / ${LAST}`);
+    await page.keyboard.up(' ');
+    expect(await tint()).toBe('rgba(0, 0, 0, 0)');
+    expect(await label(page)).toBe(`22 / ${LAST}`);
+    await close();
+  });
+
   test('random shows the drawn quotation and the label changes nothing', async () => {
     const { page, close } = await openApp(412, 915, [10, 77]);
     await page.getByRole('button', { name: 'Random quotation' }).click();

@@ -121,7 +121,7 @@ describe('what AnaSayfa redraws', () => {
   });
 
   test.each(['Next quotation', 'Previous quotation', 'Random quotation'])(
-    '%s redraws the quotation and the position label, nothing else',
+    '%s redraws the quotation, the position label and its name, nothing else',
     async (control) => {
       const adClient = createFakeAdClient();
       render(
@@ -137,7 +137,8 @@ describe('what AnaSayfa redraws', () => {
       await settle();
       takeCommits();
       fireEvent.press(screen.getByRole('button', { name: control }));
-      expect(takeCommits()).toEqual([['QuoteText', 'PositionLabel']]);
+      // The quotation's text, then the label's control (its name) and its text.
+      expect(takeCommits()).toEqual([['ShownText', 'PressControl', 'ShownText']]);
       expect(positionLabel()).not.toHaveTextContent(`10 / ${LAST}`);
     },
   );

@@ -1,15 +1,11 @@
 import { memo, useId, useMemo, useState, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-} from 'react-native';
+import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
+import { PressControl } from './PressControl';
+import type { ContextMenuEvent, PressControlProps } from './pressControlProps';
 import { QuoteIcon, type QuoteIconName } from './QuoteIcon';
-import { ShownValue, useShown, type Shown } from './shownValue';
+import { ShownText } from './ShownText';
+import { ShownValue, type Shown } from './shownValue';
 
 /**
  * The colour of an enabled text button in the app's theme: the primary tone of Material 3's dark
@@ -34,19 +30,18 @@ type IconControlProps = {
 const IconControl = memo(function IconControl({ icon, size, label, onPress }: IconControlProps) {
   const diameter = iconControlSize(size);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PressControl
+      label={label}
       onPress={onPress}
-      android_ripple={{ color: PRESSED_OVERLAY, borderless: true, radius: diameter / 2 }}
-      style={({ pressed }) => [
+      pressedColor={PRESSED_OVERLAY}
+      rippleRadius={diameter / 2}
+      style={[
         styles.iconControl,
         { width: diameter, height: diameter, borderRadius: diameter / 2 },
-        pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
       <QuoteIcon name={icon} size={size} color="#ffffff" />
-    </Pressable>
+    </PressControl>
   );
 });
 
@@ -158,7 +153,15 @@ export const WEB_PRIVACY_OPTIONS_HINT = 'Long press or Shift+F10 for privacy opt
  * The privacy options entry point on the label: a long press, an accessibility action and a hint
  * saying so. Where no entry point is required there is none, and a long press does nothing.
  */
-function privacyOptionsEntry(open: (() => void) | undefined, webHintId: string): object {
+type PrivacyOptionsEntry = Omit<
+  Partial<PressControlProps>,
+  'testID' | 'label' | 'onPress' | 'pressedColor' | 'style' | 'children'
+>;
+
+function privacyOptionsEntry(
+  open: (() => void) | undefined,
+  webHintId: string,
+): PrivacyOptionsEntry {
   if (!open) return {};
   if (Platform.OS === 'web') {
     return {
@@ -166,7 +169,7 @@ function privacyOptionsEntry(open: (() => void) | undefined, webHintId: string):
       'aria-describedby': webHintId,
       'aria-keyshortcuts': 'Shift+F10',
       // A touch's long press has opened the form already and kept the browser's menu away.
-      onContextMenu: (event: { defaultPrevented: boolean; preventDefault(): void }) => {
+      onContextMenu: (event: ContextMenuEvent) => {
         if (event.defaultPrevented) return;
         event.preventDefault();
         open();
@@ -194,24 +197,25 @@ const PositionLabel = memo(function PositionLabel({
   widest,
   onPrivacyOptions,
 }: PositionLabelProps) {
-  // The one part of the row that a move redraws.
-  const label = useShown(shownLabel);
   const webHintId = useId();
+  // A move changes the label's text and its name and redraws nothing else of the row.
+  const name = useMemo(
+    () =>
+      shownLabel instanceof ShownValue
+        ? shownLabel.map((label) => `Position ${label}`)
+        : `Position ${shownLabel}`,
+    [shownLabel],
+  );
   return (
     <View style={styles.labelSlot}>
       <UnseenWidth text={widest} />
-      <Pressable
+      <PressControl
         testID="position-label"
-        accessibilityRole="button"
-        accessibilityLabel={`Position ${label}`}
+        label={name}
         onPress={doNothing}
         {...privacyOptionsEntry(onPrivacyOptions, webHintId)}
-        android_ripple={{ color: PRESSED_OVERLAY }}
-        style={({ pressed }) => [
-          styles.textControl,
-          styles.overSlot,
-          pressed && Platform.OS !== 'android' && styles.pressed,
-        ]}
+        pressedColor={PRESSED_OVERLAY}
+        style={[styles.textControl, styles.overSlot]}
       >
         {/* On a narrow phone at a large font scale the slot narrows to the room the row has
             left, and Android shrinks the text to fit it. */}
@@ -221,9 +225,9 @@ const PositionLabel = memo(function PositionLabel({
           numberOfLines={1}
           adjustsFontSizeToFit
         >
-          {label}
+          <ShownText value={shownLabel} />
         </Text>
-      </Pressable>
+      </PressControl>
       {onPrivacyOptions && Platform.OS === 'web' && (
         <Text nativeID={webHintId} style={styles.hidden}>
           {WEB_PRIVACY_OPTIONS_HINT}
@@ -274,7 +278,6 @@ const styles = StyleSheet.create({
   unseen: { opacity: 0 },
   hidden: { display: 'none' },
   overSlot: { ...StyleSheet.absoluteFill },
-  pressed: { backgroundColor: PRESSED_OVERLAY },
   label: {
     fontSize: 20,
     fontWeight: '500',

@@ -1,6 +1,7 @@
-import { StyleSheet, ScrollView, Text, View } from 'react-native';
+import { Platform, StyleSheet, ScrollView, Text, View } from 'react-native';
 
-import { useShown, type Shown } from './shownValue';
+import type { Shown } from './shownValue';
+import { ShownText } from './ShownText';
 
 export const ATTRIBUTION = '-Corvessa Brindlemoor ';
 export const QUOTE_FONT = 'Ic';
@@ -23,7 +24,7 @@ export function QuoteBlock({ quote }: QuoteBlockProps) {
             author line, the same on every page, stays out of it. */}
         <View accessibilityLiveRegion="polite">
           <Text testID="quote-text" style={[styles.text, styles.quote]} selectable>
-            <QuoteText quote={quote} />
+            <ShownText value={quote} />
           </Text>
         </View>
       </ScrollView>
@@ -34,13 +35,15 @@ export function QuoteBlock({ quote }: QuoteBlockProps) {
   );
 }
 
-/** The quotation's text alone: the part of the block that a move redraws. */
-function QuoteText({ quote }: { quote: Shown<string> }) {
-  return useShown(quote);
-}
-
 const styles = StyleSheet.create({
-  region: { flex: 6, alignItems: 'flex-end', justifyContent: 'flex-end' },
+  region: {
+    flex: 6,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    // The region's size comes from the page, never from the quotation: a browser told so lays
+    // out a move's new quotation within it and leaves the rest of the page as it stands.
+    ...Platform.select({ web: { contain: 'strict' } as object }),
+  },
   scroll: { flexGrow: 0, flexShrink: 1, maxWidth: '100%' },
   text: { fontFamily: QUOTE_FONT, fontSize: 22, color: '#ffffff' },
   quote: { textAlign: 'justify' },

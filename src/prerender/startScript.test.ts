@@ -11,11 +11,14 @@ const MAX_UINT32 = 2 ** 32 - 1;
 // Raw values from the largest multiple of 156 below 2^32 up are drawn again.
 const LIMIT_156 = 2 ** 32 - (2 ** 32 % 156);
 
-/** The built screen, reduced to what the start script writes into: rendered at index 0. */
+/**
+ * The built screen, reduced to what the start script writes into: rendered at index 0, with the
+ * quotation's characters in a span of its own, as the app draws it.
+ */
 function showBuiltScreen() {
   document.body.innerHTML = `
     <div id="root">
-      <div data-testid="quote-text">${quoteslist[0]}</div>
+      <div data-testid="quote-text"><span>${quoteslist[0]}</span></div>
       <div data-testid="position-label" aria-label="Position 0 / ${LAST}"><div>0 / ${LAST}</div></div>
     </div>`;
 }
@@ -51,9 +54,12 @@ describe('the start script', () => {
     { raw: 1000, index: 1000 % 156 },
     { raw: LIMIT_156 - 1, index: 155 },
   ])('maps raw $raw to start index $index', ({ raw, index }) => {
+    const span = root().querySelector('[data-testid="quote-text"] > span');
     runStartScript(scriptedCrypto([raw]).getRandomValues);
     expect(handedIndex()).toBe(String(index));
     expect(quote()).toBe(quoteslist[index]);
+    // The app hydrates the span it drew.
+    expect(root().querySelector('[data-testid="quote-text"] > span')).toBe(span);
   });
 
   test.each([[[LIMIT_156]], [[LIMIT_156, MAX_UINT32]]])(

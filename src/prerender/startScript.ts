@@ -54,7 +54,10 @@ export function writeStartQuotation(start: StartQuotation, draw: typeof uniformB
       node.nodeValue = node.nodeValue.split(built).join(shown);
     }
   }
-  quote.textContent = start.quotes[index];
+  // The quotation's characters stand in the innermost span: the app takes that span over.
+  let holder: Element = quote;
+  while (holder.firstElementChild) holder = holder.firstElementChild;
+  holder.textContent = start.quotes[index];
   root.setAttribute(start.startIndexAttribute, String(index));
 }
 
