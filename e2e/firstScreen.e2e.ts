@@ -149,6 +149,20 @@ describe('taps before the app has taken over', () => {
     expect(errors).toEqual([]);
     await close();
   });
+  test('Enter and Space on a focused control count as its taps', async () => {
+    const { page, errors, release, close } = await openHeldBack([10]);
+    await page.getByTestId('quote-text').waitFor();
+    await page.getByRole('button', { name: 'Next quotation' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press(' ');
+    expect(await label(page)).toBe(`10 / ${LAST}`);
+
+    release();
+    await waitForTakeover(page);
+    expect(await label(page)).toBe(`12 / ${LAST}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
 });
 
 describe('when the page cannot draw its start index', () => {
