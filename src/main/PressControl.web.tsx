@@ -5,7 +5,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { globalTimers } from '../ads/timers';
 import { PressGesture } from './pressGesture';
 import type { ContextMenuEvent, PressControlProps } from './pressControlProps';
-import { ShownValue, type Shown } from './shownValue';
+import { followShown, ShownValue, type Shown } from './shownValue';
 
 type DomProps = {
   ref: Ref<HTMLElement>;
@@ -21,8 +21,8 @@ const DomView = View as unknown as ComponentType<Omit<ViewProps, keyof DomProps>
 /**
  * A button drawn as react-native-web's view, listening to the browser's own events on its
  * element. A press, a long press and the pressed tint touch the element alone: pressing and
- * letting go redraw nothing, and the events of a tap go by without the work of handing each to
- * React, so a tap's frame holds little more than what the press itself changes.
+ * letting go redraw nothing, React finds no handler of its own to build an event for, and no
+ * press responder takes part, so a tap's frame holds little more than what the press changes.
  */
 export function PressControl({
   testID,
@@ -72,14 +72,9 @@ export function PressControl({
  */
 function followName(target: HTMLElement | null, name: Shown<string>): (() => void) | undefined {
   if (!target || !(name instanceof ShownValue)) return undefined;
-  const write = () => {
-    const current = name.read();
+  return followShown(name, (current) => {
     if (target.getAttribute('aria-label') !== current) target.setAttribute('aria-label', current);
-  };
-  const unsubscribe = name.updates.subscribe(write);
-  // An update between the drawing and the subscription.
-  write();
-  return unsubscribe;
+  });
 }
 
 /** Feeds the element's events to the gesture and tints it while it is held; undone by the result. */

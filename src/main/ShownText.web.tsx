@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef, type ComponentType, type ReactNode, type Ref } from 'react';
 import { Text } from 'react-native';
 
-import { ShownValue, type Shown } from './shownValue';
+import { followShown, ShownValue, type Shown } from './shownValue';
 
 // On the web a text's ref is its element.
 const DomText = Text as unknown as ComponentType<{ ref: Ref<HTMLElement>; children: ReactNode }>;
@@ -18,8 +18,7 @@ export function ShownText({ value }: { value: Shown<string> }) {
   useLayoutEffect(() => {
     const target = span.current;
     if (!target || !(value instanceof ShownValue)) return undefined;
-    const write = () => {
-      const text = value.read();
+    return followShown(value, (text) => {
       // React keeps the span's one text node: its characters change and the node stays.
       const node = target.firstChild;
       if (node?.nodeType === Node.TEXT_NODE && target.childNodes.length === 1) {
@@ -27,11 +26,7 @@ export function ShownText({ value }: { value: Shown<string> }) {
       } else if (target.textContent !== text) {
         target.textContent = text;
       }
-    };
-    const unsubscribe = value.updates.subscribe(write);
-    // An update between the drawing and the subscription.
-    write();
-    return unsubscribe;
+    });
   }, [value]);
   return <DomText ref={span}>{value instanceof ShownValue ? value.read() : value}</DomText>;
 }

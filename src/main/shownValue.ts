@@ -47,3 +47,14 @@ export function useShown<T>(shown: Shown<T>): T {
   }, [shown]);
   return value;
 }
+
+/**
+ * Hands `write` the item's value now and after every state update, for a view that writes it
+ * into the page itself rather than drawing it again. Undone by the result.
+ */
+export function followShown<T>(shown: ShownValue<T>, write: (value: T) => void): () => void {
+  const unsubscribe = shown.updates.subscribe(() => write(shown.read()));
+  // An update between the drawing and the subscription.
+  write(shown.read());
+  return unsubscribe;
+}
