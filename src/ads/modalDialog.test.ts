@@ -119,6 +119,22 @@ describe('the modal dialog', () => {
     expect(document.activeElement).toBe(byId(back));
   });
 
+  test('a control pressed without taking the focus counts before the one that has it', () => {
+    byId('back').focus();
+    press('next');
+    const { close } = open();
+    close();
+    expect(document.activeElement).toBe(byId('next'));
+  });
+
+  test('a press older than the last focus move does not count', () => {
+    press('next');
+    byId('back').focus();
+    const { close } = open();
+    close();
+    expect(document.activeElement).toBe(byId('back'));
+  });
+
   test('gives the focus back to the opener it was given, before the one that has the focus', () => {
     byId('back').focus();
     const { close } = open(byId('next'));
@@ -138,6 +154,16 @@ describe('the modal dialog', () => {
     const { close } = open();
     close();
     expect(root.hasAttribute('inert')).toBe(false);
+    expect(live.getAttribute('aria-live')).toBe('off');
+    jest.runAllTimers();
+    expect(live.getAttribute('aria-live')).toBe('polite');
+  });
+
+  test('a dialog opened before the silenced region speaks again still keeps it silent on closing', () => {
+    open().close();
+    const second = open();
+    expect(live.getAttribute('aria-live')).toBe('polite');
+    second.close();
     expect(live.getAttribute('aria-live')).toBe('off');
     jest.runAllTimers();
     expect(live.getAttribute('aria-live')).toBe('polite');

@@ -6,8 +6,8 @@ export type ModalPage = {
   /** The element the app renders into, made inert while a dialog shows. */
   appRoot: () => Element | null;
   /**
-   * The app's control that the reader pressed last, if it is still on the page: the dialog's
-   * opener when no control has the focus (a touch long press focuses nothing).
+   * The app's control that the reader pressed since the focus last moved, if any: the dialog's
+   * opener before the focused control (a touch long press focuses nothing).
    */
   lastPressed?: () => Element | null;
 };
@@ -151,7 +151,7 @@ export type OpenModalOptions = {
   onEscape?: () => void;
   /**
    * The control that opened the dialog, to take the focus back when it closes. Without it, the
-   * app's focused control, else the one pressed last, else the app's first control.
+   * control pressed since the focus last moved, else the focused one, else the app's first.
    */
   opener?: HTMLElement | null;
 };
@@ -174,13 +174,16 @@ function isFocusableControl(element: Element | null, root: Element | null): elem
 function findOpener(page: ModalPage, opener: HTMLElement | null | undefined) {
   const root = page.appRoot();
   if (opener) return () => opener;
+  const pressed = page.lastPressed?.() ?? null;
+  if (isFocusableControl(pressed, root)) return () => pressed;
   const focused = page.document.activeElement;
   if (isFocusableControl(focused, root)) return () => focused;
-  const pressed = page.lastPressed?.()?.closest(FOCUSABLE) ?? null;
-  if (isFocusableControl(pressed, root)) return () => pressed;
   // Looked up at close: the app may have drawn its controls again meanwhile.
   return () => page.appRoot()?.querySelector<HTMLElement>(FOCUSABLE) ?? null;
 }
+
+/** The live regions silenced by the last dialog to close, for one that opens before they speak. */
+const speakAgain = new WeakMap<Document, () => void>();
 
 /**
  * Lifts `inert` from the app's root without its live regions speaking again: a region whose
@@ -204,12 +207,14 @@ function liftInert(root: Element, heard: Map<Element, string | null>): void {
   function restore() {
     if (restored) return;
     restored = true;
+    speakAgain.delete(root.ownerDocument);
     changes.disconnect();
     muted.forEach((region) => {
       region.setAttribute('aria-live', region.getAttribute('data-live') ?? 'polite');
       region.removeAttribute('data-live');
     });
   }
+  speakAgain.set(root.ownerDocument, restore);
   // The accessibility tree takes the page back at the next frame, and the regions speak again
   // after it, or as soon as their text changes, so a move made at once is still heard.
   muted.forEach((region) =>
@@ -266,6 +271,7 @@ export function openModal(
 
   const root = page.appRoot();
   const inertRoot = root && !root.hasAttribute('inert') ? root : undefined;
+  speakAgain.get(document)?.();
   const heard = new Map<Element, string | null>();
   inertRoot?.querySelectorAll('[aria-live]').forEach((region) => {
     if (region.getAttribute('aria-live') !== 'off') heard.set(region, region.textContent);
@@ -289,8 +295,9 @@ export function openModal(
 }
 
 /**
- * Keeps the app's control that the reader pressed last (pointer or touch), for a dialog that
- * opens with no control focused. Returns what reads it.
+ * Follows the control that the reader pressed (pointer or touch) since the focus last moved: a
+ * touch long press opens a dialog without focusing what it pressed. Returns what reads it, null
+ * once the focus has moved on or the control has gone.
  */
 export function followPressedControls(document: Document): () => Element | null {
   let pressed: Element | null = null;
@@ -299,6 +306,14 @@ export function followPressedControls(document: Document): () => Element | null 
     (event) => {
       const target = event.target as Element | null;
       pressed = target?.closest?.(FOCUSABLE) ?? null;
+    },
+    true,
+  );
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      // A mouse press focuses what it pressed: that control stays the one pressed.
+      if (pressed && !pressed.contains(event.target as Node | null)) pressed = null;
     },
     true,
   );
