@@ -1,17 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { CLOSE_DELAY_MS } from '../src/ads/interstitialOverlay';
-import { DIALOG_CONTROL_MIN_PX } from '../src/ads/modalDialog';
-import { LOAD_DELAY_MS } from '../src/ads/simulatedNetwork';
+import { DIALOG_CARD_CLASS, DIALOG_CONTROL_MIN_PX } from '../src/ads/modalDialog';
 import { quoteslist } from '../src/data/quoteslist';
 import { LOAD_FAILURE_TEXT, RETRY_TEXT, TAKEOVER_LIMIT_MS } from '../src/prerender/loadFailure';
 import { exposedDialog } from './accessibilityTree';
-import { focused, next, overlayOf } from './adPage';
+import {
+  focused,
+  next,
+  openConsentForm as openConsentFormIn,
+  openInterstitial as openInterstitialIn,
+  overlayOf,
+} from './adPage';
 import { axeFindings } from './axeFindings';
 import { chromiumForFile } from './chromiumForFile';
 import { contrastOf, cssRgb } from './contrast';
 import { edgeContrast, measureFocusRing } from './focusRing';
-import { openApp, openPageWithoutApp } from './openApp';
+import { openPageWithoutApp } from './openApp';
 import { runClockUntilBundleAdded, waitForTakeover } from './takeover';
 
 const LAST = quoteslist.length - 1;
@@ -69,26 +73,9 @@ const recorded = (page: Page) =>
 const consentForm = (page: Page) => page.getByTestId('consent-form');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** The app at quotation 0, its clock standing still, the recorder running from the start. */
-const openRecorded = (options: { consent?: string; hasTouch?: boolean } = {}) =>
-  openApp(chromium(), { randomValues: [0], pausedClock: true, initScript: RECORDER, ...options });
-
-/** The app with the consent form up at start. */
-async function openConsentForm(options: { hasTouch?: boolean } = {}) {
-  const app = await openRecorded({ consent: 'required', ...options });
-  await consentForm(app.page).waitFor();
-  return app;
-}
-
-/** The app with the first interstitial up, brought by nine presses of Next. */
-async function openInterstitial() {
-  const app = await openRecorded();
-  await app.page.clock.runFor(LOAD_DELAY_MS);
-  for (let move = 1; move <= 9; move++) await next(app.page);
-  await overlayOf(app.page).waitFor();
-  await app.page.clock.runFor(CLOSE_DELAY_MS);
-  return app;
-}
+const openConsentForm = (options: { hasTouch?: boolean } = {}) =>
+  openConsentFormIn(chromium(), { initScript: RECORDER, ...options });
+const openInterstitial = () => openInterstitialIn(chromium(), { initScript: RECORDER });
 
 const DIALOGS = [
   {
@@ -98,6 +85,7 @@ const DIALOGS = [
     description:
       'A simulated consent form. The ads here are test ads either way, and your choice is kept only until the page closes.',
     controls: ['Consent', 'Do not consent'],
+    card: `.${DIALOG_CARD_CLASS}`,
   },
   {
     dialog: 'the interstitial',
@@ -105,10 +93,12 @@ const DIALOGS = [
     name: 'Advertisement',
     description: 'Test ad',
     controls: ['Close ad'],
+    // The ad covers the whole page: it has no edge of its own to keep.
+    card: undefined,
   },
 ];
 
-describe.each(DIALOGS)('$dialog', ({ open, name, description, controls }) => {
+describe.each(DIALOGS)('$dialog', ({ open, name, description, controls, card }) => {
   test('takes the focus before the page turns inert, and is exposed with its name and description', async () => {
     const { page, close } = await open();
     const events = await recorded(page);
@@ -160,11 +150,13 @@ describe.each(DIALOGS)('$dialog', ({ open, name, description, controls }) => {
     },
   );
 
-  test('in forced-colours mode every control keeps a visible edge', async () => {
+  test('in forced-colours mode its card and every control keep a visible edge', async () => {
     const { page, close } = await open();
     await page.emulateMedia({ forcedColors: 'active' });
-    for (const control of controls) {
-      expect(await edgeContrast(page, button(page, control))).toBeGreaterThanOrEqual(3);
+    const edged = [...controls.map((control) => button(page, control))];
+    if (card) edged.push(page.locator(card));
+    for (const element of edged) {
+      expect(await edgeContrast(page, element)).toBeGreaterThanOrEqual(3);
     }
     await close();
   });
