@@ -119,7 +119,10 @@ export function createModalDialog({
   return { dialog, title: heading, description: text };
 }
 
-/** How a dialog control is painted: `filled` in ink on the light card, `outlined` in the card's. */
+/**
+ * How a dialog control is painted: `filled` in ink and `outlined` (ink on the card's own colour)
+ * on a light card; `light` on a dark one.
+ */
 export type DialogControlLook = 'filled' | 'outlined' | 'light';
 
 const LOOKS: Record<DialogControlLook, { background: string; color: string; border: string }> = {
