@@ -1,50 +1,17 @@
-import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { quoteslist } from '../src/data/quoteslist';
+import { axeFindings } from './axeFindings';
 import { chromiumForFile } from './chromiumForFile';
+import { contrastOf, cssRgb } from './contrast';
 import { openApp } from './openApp';
 
 const LAST = quoteslist.length - 1;
 
 const chromium = chromiumForFile();
 
-type Finding = { rule: string; impact: string | null | undefined; targets: string[] };
-
-/**
- * What axe-core finds wrong with the page as it stands, its rule for a name that holds the
- * visible text included (axe leaves that one out unless asked).
- */
-async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.evaluate(axe.source);
-  // Not an async function: the test's compiler would turn it into helpers the page lacks.
-  return page.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe
-      .run(document, { rules: { 'label-content-name-mismatch': { enabled: true } } })
-      .then((results) =>
-        results.violations.map((violation) => ({
-          rule: violation.id,
-          impact: violation.impact,
-          targets: violation.nodes.map((node) => node.target.join(' ')),
-        })),
-      ),
-  );
-}
-
 /** WCAG's contrast ratio of two opaque CSS colours, `rgb(r, g, b)` as a browser computes them. */
-function contrastRatio(first: string, second: string): number {
-  const luminance = (css: string) => {
-    const match = /^rgba?\((\d+), (\d+), (\d+)(?:, 1)?\)$/.exec(css);
-    if (!match) throw new Error(`not an opaque colour: ${css}`);
-    const [red, green, blue] = match.slice(1).map((channel) => {
-      const value = Number(channel) / 255;
-      return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
-}
+const contrastRatio = (first: string, second: string) => contrastOf(cssRgb(first), cssRgb(second));
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next quotation' }).click();
 

@@ -1,6 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import type { SimulatedAdCounters } from '../src/ads/simulatedNetwork';
+import { CLOSE_DELAY_MS } from '../src/ads/interstitialOverlay';
+import { LOAD_DELAY_MS, type SimulatedAdCounters } from '../src/ads/simulatedNetwork';
+import { openApp, type OpenAppOptions } from './openApp';
 
 /** The simulated network's counters, as the page keeps them in `window.__testAds`. */
 export const counts = (page: Page) =>
@@ -19,3 +21,30 @@ export const focused = (page: Page) =>
       return element.getAttribute('aria-label') ?? element.textContent;
     return element?.tagName;
   });
+
+type DialogPageOptions = Pick<OpenAppOptions, 'hasTouch' | 'initScript'>;
+
+/** The app at quotation 0, its clock standing still, with the consent form up at start. */
+export async function openConsentForm(browser: Browser, options: DialogPageOptions = {}) {
+  const app = await openApp(browser, {
+    consent: 'required',
+    randomValues: [0],
+    pausedClock: true,
+    ...options,
+  });
+  await app.page.getByTestId('consent-form').waitFor();
+  return app;
+}
+
+/**
+ * The app at quotation 0, its clock standing still, with the first interstitial up (brought by
+ * nine presses of Next) and its close control ready.
+ */
+export async function openInterstitial(browser: Browser, options: DialogPageOptions = {}) {
+  const app = await openApp(browser, { randomValues: [0], pausedClock: true, ...options });
+  await app.page.clock.runFor(LOAD_DELAY_MS);
+  for (let move = 1; move <= 9; move++) await next(app.page);
+  await overlayOf(app.page).waitFor();
+  await app.page.clock.runFor(CLOSE_DELAY_MS);
+  return app;
+}

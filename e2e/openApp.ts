@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 
 import { scriptRandomValues } from './browser';
 import { runClockUntilTakeover, waitForTakeover } from './takeover';
@@ -20,6 +20,10 @@ export type OpenAppOptions = {
    * machine.
    */
   pausedClock?: boolean;
+  /** Gives the page a touch screen, for taps and long presses made with `touch`. */
+  hasTouch?: boolean;
+  /** A script of the test's own, run in the page before the page's scripts. */
+  initScript?: string;
 };
 
 /**
@@ -36,9 +40,11 @@ export async function openApp(
     consent,
     fakeClock = false,
     pausedClock = false,
+    hasTouch = false,
+    initScript,
   }: OpenAppOptions = {},
 ) {
-  const context = await browser.newContext({ viewport: { width, height } });
+  const context = await browser.newContext({ viewport: { width, height }, hasTouch });
   const page = await context.newPage();
   const errors: string[] = [];
   const consoleLines: string[] = [];
@@ -47,6 +53,7 @@ export async function openApp(
   if (fakeClock || pausedClock) await page.clock.install({ time: 0 });
   if (pausedClock) await page.clock.pauseAt(1000);
   await page.addInitScript(scriptRandomValues(randomValues));
+  if (initScript) await page.addInitScript(initScript);
   const query = new URLSearchParams();
   if (ads) query.set('ads', ads);
   if (consent) query.set('consent', consent);
@@ -55,4 +62,49 @@ export async function openApp(
   await (pausedClock ? runClockUntilTakeover(page) : waitForTakeover(page));
   await page.evaluate(() => document.fonts.ready);
   return { page, errors, consoleLines, close: () => context.close() };
+}
+
+/** Where the app's bundle is served from in the exported page. */
+const BUNDLE_ROUTE = '**/_expo/static/js/web/*.js';
+
+export type HeldBundle = {
+  /** Fails every request for the bundle, those held and those to come. */
+  fail(): Promise<void>;
+  /** Serves the bundle from now on, held requests included. */
+  serve(): Promise<void>;
+};
+
+/**
+ * Opens the exported page without waiting for the app: its bundle is held (neither served nor
+ * failed) until the test says, or the page runs no script at all. The page's console errors
+ * are kept.
+ */
+export async function openPageWithoutApp(
+  browser: Browser,
+  { javaScriptEnabled = true, pausedClock = false } = {},
+) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    javaScriptEnabled,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let outcome: 'held' | 'fail' | 'serve' = 'held';
+  const held: Route[] = [];
+  const settle = (route: Route) => (outcome === 'fail' ? route.abort('failed') : route.continue());
+  await page.route(BUNDLE_ROUTE, (route) =>
+    outcome === 'held' ? held.push(route) : settle(route),
+  );
+  const decide = (chosen: 'fail' | 'serve') => async () => {
+    outcome = chosen;
+    await Promise.all(held.splice(0).map(settle));
+  };
+  const bundle: HeldBundle = { fail: decide('fail'), serve: decide('serve') };
+  if (pausedClock) {
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+  }
+  await page.goto(`${process.env.E2E_BASE_URL}/`);
+  return { page, errors, bundle, close: () => context.close() };
 }

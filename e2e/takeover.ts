@@ -11,17 +11,24 @@ export async function waitForTakeover(page: Page): Promise<void> {
 }
 
 /**
- * The same for a page whose fake clock stands still. The page adds the app's bundle after its
- * first frame, which such a clock never brings by itself, so this runs the clock a frame at a
- * time until the bundle is on its way, and no further: from there the app starts without the
- * clock, whose time then stands where the app found it.
+ * Runs a page's standing fake clock a frame at a time until the page has added the app's bundle,
+ * which it does after its first frame, and no further.
  */
-export async function runClockUntilTakeover(page: Page): Promise<void> {
+export async function runClockUntilBundleAdded(page: Page): Promise<void> {
   const bundleAdded = () =>
     page.evaluate(() => document.body.querySelector('script[src]') !== null);
   for (let frame = 0; !(await bundleAdded()); frame++) {
     if (frame === 500) throw new Error("the page never added the app's bundle");
     await page.clock.runFor(16);
   }
+}
+
+/**
+ * The same as `waitForTakeover` for a page whose fake clock stands still: a frame at a time until
+ * the bundle is on its way; from there the app starts without the clock, whose time then stands
+ * where the app found it.
+ */
+export async function runClockUntilTakeover(page: Page): Promise<void> {
+  await runClockUntilBundleAdded(page);
   await waitForTakeover(page);
 }

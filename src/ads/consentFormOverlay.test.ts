@@ -1,5 +1,6 @@
 import { JSDOM } from 'jsdom';
 
+import { referencedText } from '../testing/dialogPage';
 import { createConsentFormOverlay } from './consentFormOverlay';
 
 // A browser page of its own for each test, with the app's root and a control in it.
@@ -47,7 +48,8 @@ describe('consent form overlay', () => {
     expect(shown).toBe(true);
     expect(form()?.getAttribute('role')).toBe('dialog');
     expect(form()?.getAttribute('aria-modal')).toBe('true');
-    expect(form()?.getAttribute('aria-label')).toBe('Ads and your data');
+    expect(referencedText(form(), 'aria-labelledby')).toBe('Ads and your data');
+    expect(referencedText(form(), 'aria-describedby')).toMatch(/^A simulated consent form\./);
     expect([...form()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
       'Consent',
       'Do not consent',

@@ -1,4 +1,11 @@
-import { createModalDialog, openModal, type ModalPage } from './modalDialog';
+import { PALETTE } from '../theme/palette';
+import {
+  createDialogControl,
+  createModalDialog,
+  DIALOG_CARD_CLASS,
+  openModal,
+  type ModalPage,
+} from './modalDialog';
 import type { ConsentForm } from './simulatedConsent';
 
 /**
@@ -28,58 +35,47 @@ export function createConsentFormOverlay(page: ModalPage): ConsentForm {
 }
 
 const TITLE = 'Ads and your data';
+const TEXT =
+  'A simulated consent form. The ads here are test ads either way, and your choice is ' +
+  'kept only until the page closes.';
 
 function buildForm(document: Document) {
-  const dialog = createModalDialog({ document, testId: 'consent-form', label: TITLE });
+  const { dialog, title, description } = createModalDialog({
+    document,
+    testId: 'consent-form',
+    title: TITLE,
+    description: TEXT,
+  });
   dialog.style.backgroundColor = 'rgba(0, 0, 0, 0.6)';
 
   const card = document.createElement('div');
+  card.className = DIALOG_CARD_CLASS;
   Object.assign(card.style, {
     maxWidth: '360px',
     margin: '16px',
     padding: '24px',
     borderRadius: '8px',
-    backgroundColor: '#eceff1',
-    color: '#263238',
+    backgroundColor: PALETTE.surface,
+    color: PALETTE.ink,
     fontSize: '16px',
     lineHeight: '1.4',
   });
 
-  const title = document.createElement('h2');
-  title.textContent = TITLE;
   Object.assign(title.style, { margin: '0 0 12px', fontSize: '20px' });
-
-  const text = document.createElement('p');
-  text.textContent =
-    'A simulated consent form. The ads here are test ads either way, and your choice is ' +
-    'kept only until the page closes.';
-  text.style.margin = '0 0 20px';
+  description.style.margin = '0 0 20px';
 
   const buttons = document.createElement('div');
-  Object.assign(buttons.style, { display: 'flex', gap: '12px', justifyContent: 'flex-end' });
-  const consent = choiceButton(document, 'Consent', true);
-  const refuse = choiceButton(document, 'Do not consent', false);
+  Object.assign(buttons.style, {
+    display: 'flex',
+    flexWrap: 'wrap',
+    gap: '12px',
+    justifyContent: 'flex-end',
+  });
+  const consent = createDialogControl(document, 'Consent', 'filled');
+  const refuse = createDialogControl(document, 'Do not consent', 'outlined');
   buttons.append(consent, refuse);
 
-  card.append(title, text, buttons);
+  card.append(title, description, buttons);
   dialog.append(card);
   return { dialog, consent, refuse };
-}
-
-function choiceButton(document: Document, text: string, primary: boolean): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = text;
-  Object.assign(button.style, {
-    minWidth: '44px',
-    minHeight: '44px',
-    padding: '8px 16px',
-    borderRadius: '4px',
-    border: '2px solid #263238',
-    backgroundColor: primary ? '#263238' : 'transparent',
-    color: primary ? '#eceff1' : '#263238',
-    fontSize: '16px',
-    cursor: 'pointer',
-  });
-  return button;
 }

@@ -2,6 +2,7 @@
 import { ROOT_ID } from '../prerender/pageMarks';
 import { createConsentFormOverlay } from './consentFormOverlay';
 import { createInterstitialOverlay } from './interstitialOverlay';
+import { followPressedControls } from './modalDialog';
 import { consentModeFromQuery, createSimulatedConsent } from './simulatedConsent';
 import { SimulatedBanner } from './SimulatedBanner';
 import {
@@ -25,10 +26,11 @@ const counters = createTestAdCounters();
 if (page) page.__testAds = counters;
 
 // The app renders into #root (registerRoot.web.ts), which an ad or the consent form makes inert
-// while it shows.
+// while it shows; the focus goes back to the control that opened it.
 const modalPage = page && {
   document: page.document,
   appRoot: () => page.document.getElementById(ROOT_ID),
+  lastPressed: followPressedControls(page.document),
 };
 
 /**

@@ -1,5 +1,6 @@
 import { JSDOM } from 'jsdom';
 
+import { referencedText } from '../testing/dialogPage';
 import { CLOSE_DELAY_MS, createInterstitialOverlay } from './interstitialOverlay';
 
 // A browser page of its own for each test, with the app's root and a control in it.
@@ -70,7 +71,8 @@ describe('interstitial overlay', () => {
 
     expect(dialog()?.getAttribute('role')).toBe('dialog');
     expect(dialog()?.getAttribute('aria-modal')).toBe('true');
-    expect(dialog()?.getAttribute('aria-label')).toBe('Advertisement');
+    expect(referencedText(dialog(), 'aria-labelledby')).toBe('Advertisement');
+    expect(referencedText(dialog(), 'aria-describedby')).toBe('Test ad');
     expect(root.hasAttribute('inert')).toBe(true);
 
     takeAway?.();

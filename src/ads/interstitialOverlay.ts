@@ -1,4 +1,5 @@
-import { createModalDialog, openModal, type ModalPage } from './modalDialog';
+import { PALETTE } from '../theme/palette';
+import { createDialogControl, createModalDialog, openModal, type ModalPage } from './modalDialog';
 import type { AdOverlay } from './simulatedNetwork';
 import { globalTimers, type Timers } from './timers';
 
@@ -21,13 +22,13 @@ export function createInterstitialOverlay({
   return {
     show(onClose) {
       if (!page.document.body) return undefined;
-      const { dialog, close } = buildDialog(page.document);
+      const { dialog, close, words } = buildDialog(page.document);
 
       let closable = false;
       const closableTimer = timers.setTimeout(() => {
         closable = true;
         close.removeAttribute('aria-disabled');
-        close.style.opacity = '';
+        words.style.opacity = '';
       }, CLOSE_DELAY_MS);
       const closeIfAllowed = () => {
         if (closable) onClose();
@@ -43,38 +44,44 @@ export function createInterstitialOverlay({
   };
 }
 
+/** Kept out of sight but read by screen readers: the ad's own look has no heading. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: '0',
+  overflow: 'hidden',
+  clip: 'rect(0, 0, 0, 0)',
+  whiteSpace: 'nowrap',
+  border: '0',
+};
+
 /** The full-page placeholder: covers and blocks the page, with a close button at the top right. */
-function buildDialog(document: Document): { dialog: HTMLElement; close: HTMLButtonElement } {
-  const dialog = createModalDialog({
+function buildDialog(document: Document) {
+  const { dialog, title, description } = createModalDialog({
     document,
     testId: 'test-interstitial',
-    label: 'Advertisement',
+    title: 'Advertisement',
+    description: 'Test ad',
   });
-  Object.assign(dialog.style, { backgroundColor: '#263238', color: '#eceff1', fontSize: '32px' });
+  Object.assign(dialog.style, {
+    backgroundColor: PALETTE.ink,
+    color: PALETTE.surface,
+    fontSize: '32px',
+  });
+  Object.assign(title.style, VISUALLY_HIDDEN);
+  description.style.margin = '0';
 
-  const label = document.createElement('div');
-  label.textContent = 'Test ad';
-
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = 'Close ad';
+  const close = createDialogControl(document, 'Close ad', 'light');
   close.setAttribute('aria-disabled', 'true');
-  Object.assign(close.style, {
-    position: 'absolute',
-    top: '16px',
-    right: '16px',
-    minWidth: '44px',
-    minHeight: '44px',
-    padding: '8px 16px',
-    border: '0',
-    borderRadius: '4px',
-    backgroundColor: '#eceff1',
-    color: '#263238',
-    fontSize: '16px',
-    cursor: 'pointer',
-    opacity: '0.6',
-  });
+  Object.assign(close.style, { position: 'absolute', top: '16px', right: '16px' });
+  // Only the words fade while the control cannot close the ad; its edge and its focus ring stay.
+  const words = document.createElement('span');
+  words.textContent = close.textContent;
+  words.style.opacity = '0.6';
+  close.replaceChildren(words);
 
-  dialog.append(label, close);
-  return { dialog, close };
+  dialog.append(title, description, close);
+  return { dialog, close, words };
 }

@@ -6,3 +6,7 @@ export const ROOT_ID = 'root';
 export const START_INDEX_ATTRIBUTE = 'data-start-index';
 /** Set on the root once the app has taken the page over: its handlers answer taps from then on. */
 export const TAKEN_OVER_ATTRIBUTE = 'data-ready';
+/** Set on the root once the app is given up for lost: the start script lets the taps it held go. */
+export const LOAD_FAILED_ATTRIBUTE = 'data-load-failed';
+/** Set on the page's <html> by its start script: the page runs scripts. */
+export const SCRIPTED_ATTRIBUTE = 'data-scripted';

@@ -4,7 +4,13 @@
 // screen has painted. The page carries the three steps below (and the app's own `uniformBelow`)
 // as their source text, so each names nothing but its parameters and the browser's globals.
 import { uniformBelow } from '../random/randomGenerator';
-import { ROOT_ID, START_INDEX_ATTRIBUTE, TAKEN_OVER_ATTRIBUTE } from './pageMarks';
+import { loadFailureOptions, NO_SCRIPT_CSS, watchForLoadFailure } from './loadFailure';
+import {
+  LOAD_FAILED_ATTRIBUTE,
+  ROOT_ID,
+  START_INDEX_ATTRIBUTE,
+  TAKEN_OVER_ATTRIBUTE,
+} from './pageMarks';
 
 /** The quotation's text on the pre-rendered screen. */
 export const QUOTE_SELECTOR = '[data-testid="quote-text"]';
@@ -61,11 +67,12 @@ export function writeStartQuotation(start: StartQuotation, draw: typeof uniformB
   root.setAttribute(start.startIndexAttribute, String(index));
 }
 
-type EarlyTaps = { rootId: string; takenOverAttribute: string };
+type EarlyTaps = { rootId: string; takenOverAttribute: string; failedAttribute: string };
 
 /**
  * Holds back every tap (click) on the screen until the app has taken the page over, then hands
- * them to the app in the order they came, on the same elements: hydration keeps the nodes.
+ * them to the app in the order they came, on the same elements: hydration keeps the nodes. When
+ * the app has failed to load, they go the same way, to whatever answers them.
  */
 export function keepEarlyTaps(taps: EarlyTaps): void {
   const root = document.getElementById(taps.rootId);
@@ -77,7 +84,10 @@ export function keepEarlyTaps(taps: EarlyTaps): void {
   };
   root.addEventListener('click', keep, true);
   new MutationObserver((_, observer) => {
-    if (!root.hasAttribute(taps.takenOverAttribute)) return;
+    const done = [taps.takenOverAttribute, taps.failedAttribute].some((name) =>
+      root.hasAttribute(name),
+    );
+    if (!done) return;
     observer.disconnect();
     root.removeEventListener('click', keep, true);
     kept.forEach((target) => {
@@ -87,7 +97,10 @@ export function keepEarlyTaps(taps: EarlyTaps): void {
         );
       }
     });
-  }).observe(root, { attributes: true, attributeFilter: [taps.takenOverAttribute] });
+  }).observe(root, {
+    attributes: true,
+    attributeFilter: [taps.takenOverAttribute, taps.failedAttribute],
+  });
 }
 
 type BundleStart = { src: string; face: string; limitMs: number };
@@ -145,11 +158,16 @@ export function buildStartScript({ quotes, builtIndex, bundleSrc }: StartScriptO
     quoteSelector: QUOTE_SELECTOR,
     startIndexAttribute: START_INDEX_ATTRIBUTE,
   };
-  const taps: EarlyTaps = { rootId: ROOT_ID, takenOverAttribute: TAKEN_OVER_ATTRIBUTE };
+  const taps: EarlyTaps = {
+    rootId: ROOT_ID,
+    takenOverAttribute: TAKEN_OVER_ATTRIBUTE,
+    failedAttribute: LOAD_FAILED_ATTRIBUTE,
+  };
   const bundle: BundleStart = { src: bundleSrc, face: QUOTE_FACE, limitMs: BUNDLE_START_LIMIT_MS };
   return [
     call(writeStartQuotation, scriptJson(start), String(uniformBelow)),
     call(keepEarlyTaps, scriptJson(taps)),
+    call(watchForLoadFailure, scriptJson(loadFailureOptions(bundleSrc))),
     call(runAppAfterFirstPaint, scriptJson(bundle)),
   ].join('\n');
 }
@@ -160,4 +178,5 @@ export function buildStartScript({ quotes, builtIndex, bundleSrc }: StartScriptO
  */
 export const START_SCREEN_CSS =
   `#${ROOT_ID}:not([${START_INDEX_ATTRIBUTE}]):not([${TAKEN_OVER_ATTRIBUTE}]) ` +
-  `:is(${QUOTE_SELECTOR}, [data-testid="position-label"]) { visibility: hidden; }`;
+  `:is(${QUOTE_SELECTOR}, [data-testid="position-label"]) { visibility: hidden; } ` +
+  NO_SCRIPT_CSS;

@@ -11,6 +11,7 @@
  *   readonly label: string;
  *   readonly surface: string;
  *   readonly ink: string;
+ *   readonly focus: string;
  * }} Palette
  */
 
@@ -26,6 +27,11 @@ const PALETTE = {
   surface: '#ECEFF1',
   /** Text and borders on those cards. */
   ink: '#263238',
+  /**
+   * The focus ring on the cards' controls: 3.37 : 1 against both `surface` and `ink`, so it shows
+   * on either card and beside either kind of control.
+   */
+  focus: '#3384D4',
 };
 
 module.exports = { PALETTE };
