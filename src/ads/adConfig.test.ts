@@ -1,5 +1,5 @@
 import { createAppConfig } from '../../app.config';
-import { adUnitIdsFrom } from './adConfig';
+import { adUnitIdsFrom, maxAdContentRatingFrom } from './adConfig';
 import { TEST_AD_IDS, TEST_AD_UNIT_IDS } from './testAdIds';
 
 const LIVE = {
@@ -16,7 +16,7 @@ const admobPlugin = (env: Record<string, string>) =>
 describe('app configuration', () => {
   test("without the variables it builds with Google's test ids, the ones the app falls back to", () => {
     const config = createAppConfig({});
-    expect(config.extra).toEqual(TEST_AD_UNIT_IDS);
+    expect(config.extra).toEqual({ ...TEST_AD_UNIT_IDS, maxAdContentRating: 'PG' });
     expect(admobPlugin({})).toEqual([
       'react-native-google-mobile-ads',
       { androidAppId: TEST_AD_IDS.androidAppId, delayAppMeasurementInit: true },
@@ -27,6 +27,7 @@ describe('app configuration', () => {
     expect(createAppConfig(LIVE).extra).toEqual({
       bannerUnitId: LIVE.ADMOB_BANNER_UNIT_ID,
       interstitialUnitId: LIVE.ADMOB_INTERSTITIAL_UNIT_ID,
+      maxAdContentRating: 'PG',
     });
     expect(admobPlugin(LIVE)).toEqual([
       'react-native-google-mobile-ads',
@@ -61,5 +62,22 @@ describe('adUnitIdsFrom', () => {
   test('uses the units the build put in extra', () => {
     const extra = { bannerUnitId: 'ca-app-pub-1/2', interstitialUnitId: 'ca-app-pub-1/3' };
     expect(adUnitIdsFrom(extra)).toEqual(extra);
+  });
+});
+
+describe('maxAdContentRatingFrom', () => {
+  test.each([
+    ['no extra at all', undefined, 'PG'],
+    ['an extra without a rating', { other: 'x' }, 'PG'],
+    ['a rating that is not known', { maxAdContentRating: 'X' }, 'PG'],
+    ['a rating that is not text', { maxAdContentRating: 3 }, 'PG'],
+    ["the build's rating", { maxAdContentRating: 'T' }, 'T'],
+  ])('gives for %s %s', (_case, extra, rating) => {
+    expect(maxAdContentRatingFrom(extra)).toBe(rating);
+  });
+
+  test('reads what the build configuration writes', () => {
+    const extra = createAppConfig({ ADMOB_MAX_AD_CONTENT_RATING: 'MA' }).extra;
+    expect(maxAdContentRatingFrom(extra)).toBe('MA');
   });
 });
