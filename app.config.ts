@@ -34,10 +34,10 @@ function readAdId(
 }
 
 /**
- * Google's own publisher: every app and unit id of it serves test ads only, the fallbacks in
- * `TEST_AD_IDS` and every other sample unit Google publishes alike.
+ * Google's own publisher, the one of its test app in `TEST_AD_IDS`: every app and unit id of it
+ * serves test ads only, the fallbacks and every other sample unit Google publishes alike.
  */
-export const TEST_PUBLISHER_ID = '3940256099942544';
+export const TEST_PUBLISHER_ID = TEST_AD_IDS.androidAppId.replace(/^ca-app-pub-(\d+)~\d+$/, '$1');
 
 /** Whether `id` is an app id (`~`) or a unit id (`/`) of Google's test publisher. */
 export function isTestAdId(id: string): boolean {

@@ -48,7 +48,7 @@ describe('make-icons.mjs', () => {
     'draws %s at %i px square, the same bytes on every run and as committed',
     (file, size) => {
       const drawn = readFileSync(join(first, file));
-      expect(pngSize(join(first, file))).toEqual({ width: size, height: size });
+      expect(pngSize(join(first, file))).toMatchObject({ width: size, height: size });
       expect(drawn.equals(readFileSync(join(second, file)))).toBe(true);
       // A changed drawing or theme colour must come with the files it gives.
       expect(drawn.equals(readFileSync(join(IMAGES, file)))).toBe(true);

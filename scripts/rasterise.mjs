@@ -4,6 +4,7 @@
 import { createRequire } from 'node:module';
 
 import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 import { JSDOM } from 'jsdom';
 
 const require = createRequire(import.meta.url);
@@ -34,12 +35,27 @@ export function paint(element, colour) {
   for (const shape of element.querySelectorAll('[fill]')) shape.setAttribute('fill', colour);
 }
 
-/** `document` drawn `width` pixels wide as a PNG, with only `fontFiles` to set its text in. */
-export function renderPng(document, width, fontFiles = []) {
+/** `document` drawn `width` pixels wide, with only `fontFiles` to set its text in. */
+function render(document, width, fontFiles) {
   const svg = new document.defaultView.XMLSerializer().serializeToString(document);
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false, fontFiles },
+    font: { loadSystemFonts: false, fontFiles, defaultFontFamily: '' },
   });
-  return resvg.render().asPng();
+  return resvg.render();
+}
+
+/** `document` drawn `width` pixels wide as a PNG, with only `fontFiles` to set its text in. */
+export function renderPng(document, width, fontFiles = []) {
+  return render(document, width, fontFiles).asPng();
+}
+
+/**
+ * `document` drawn `width` pixels wide as a JPEG of `quality` (0–100), for a store image that
+ * must carry no alpha channel; the drawing must cover its whole canvas.
+ */
+export function renderJpeg(document, width, fontFiles = [], quality = 92) {
+  const image = render(document, width, fontFiles);
+  const data = { data: image.pixels, width: image.width, height: image.height };
+  return jpeg.encode(data, quality).data;
 }
