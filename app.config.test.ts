@@ -108,8 +108,11 @@ describe('the test ad ids a release build must refuse', () => {
 describe("the ads' content rating cap", () => {
   const ratingOf = (env: Record<string, string>) => createAppConfig(env).extra?.maxAdContentRating;
 
+  test('is left to the app when unset', () => {
+    expect(createAppConfig(LIVE).extra).not.toHaveProperty('maxAdContentRating');
+  });
+
   test.each([
-    [{}, 'PG'],
     [{ ADMOB_MAX_AD_CONTENT_RATING: 'G' }, 'G'],
     [{ ADMOB_MAX_AD_CONTENT_RATING: 'PG' }, 'PG'],
     [{ ADMOB_MAX_AD_CONTENT_RATING: 'T' }, 'T'],

@@ -135,10 +135,14 @@ function readConsentDebugSettings(env: Env): ConsentExtra {
   return extra;
 }
 
-/** The cap on the ads' content rating: ADMOB_MAX_AD_CONTENT_RATING when set, or PG. */
-function readMaxAdContentRating(env: Env): MaxAdContentRating {
+/**
+ * The cap on the ads' content rating in ADMOB_MAX_AD_CONTENT_RATING, for `extra`; throws on an
+ * unknown rating. Unset, it adds nothing, and the app takes the default
+ * (`DEFAULT_MAX_AD_CONTENT_RATING`, PG).
+ */
+function readMaxAdContentRating(env: Env): { maxAdContentRating?: MaxAdContentRating } {
   const value = env.ADMOB_MAX_AD_CONTENT_RATING;
-  if (value === undefined) return DEFAULT_MAX_AD_CONTENT_RATING;
+  if (value === undefined) return {};
   const rating = MAX_AD_CONTENT_RATINGS.find((known) => known === value);
   if (rating === undefined) {
     throw new Error(
@@ -146,7 +150,7 @@ function readMaxAdContentRating(env: Env): MaxAdContentRating {
         `but it is ${JSON.stringify(value)}. Unset it for ${DEFAULT_MAX_AD_CONTENT_RATING}.`,
     );
   }
-  return rating;
+  return { maxAdContentRating: rating };
 }
 
 /** What the app reads from `extra` about its privacy policy; set for every release build. */
@@ -201,7 +205,7 @@ export function createAppConfig(env: Env): ExpoConfig {
 
   const testAdIds = namesOfTestAdIds({ androidAppId, ...adUnits });
   const consent = readConsentDebugSettings(env);
-  const maxAdContentRating = readMaxAdContentRating(env);
+  const contentRating = readMaxAdContentRating(env);
   const privacy = readPrivacyContacts(env);
 
   return {
@@ -236,7 +240,7 @@ export function createAppConfig(env: Env): ExpoConfig {
       lang: 'en-US',
       favicon: './assets/images/favicon.png',
     },
-    extra: { ...adUnits, maxAdContentRating, ...consent, ...privacy },
+    extra: { ...adUnits, ...contentRating, ...consent, ...privacy },
     plugins: [
       ['expo-font', { fonts: ['./assets/fonts/Ic.ttf', './assets/fonts/QuoteIcons.ttf'] }],
       ['react-native-google-mobile-ads', { androidAppId, delayAppMeasurementInit: true }],

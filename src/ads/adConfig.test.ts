@@ -16,7 +16,7 @@ const admobPlugin = (env: Record<string, string>) =>
 describe('app configuration', () => {
   test("without the variables it builds with Google's test ids, the ones the app falls back to", () => {
     const config = createAppConfig({});
-    expect(config.extra).toEqual({ ...TEST_AD_UNIT_IDS, maxAdContentRating: 'PG' });
+    expect(config.extra).toEqual(TEST_AD_UNIT_IDS);
     expect(admobPlugin({})).toEqual([
       'react-native-google-mobile-ads',
       { androidAppId: TEST_AD_IDS.androidAppId, delayAppMeasurementInit: true },
@@ -27,7 +27,6 @@ describe('app configuration', () => {
     expect(createAppConfig(LIVE).extra).toEqual({
       bannerUnitId: LIVE.ADMOB_BANNER_UNIT_ID,
       interstitialUnitId: LIVE.ADMOB_INTERSTITIAL_UNIT_ID,
-      maxAdContentRating: 'PG',
     });
     expect(admobPlugin(LIVE)).toEqual([
       'react-native-google-mobile-ads',
@@ -76,8 +75,11 @@ describe('maxAdContentRatingFrom', () => {
     expect(maxAdContentRatingFrom(extra)).toBe(rating);
   });
 
-  test('reads what the build configuration writes', () => {
-    const extra = createAppConfig({ ADMOB_MAX_AD_CONTENT_RATING: 'MA' }).extra;
-    expect(maxAdContentRatingFrom(extra)).toBe('MA');
+  test.each([
+    [{}, 'PG'],
+    [{ ADMOB_MAX_AD_CONTENT_RATING: 'G' }, 'G'],
+    [{ ADMOB_MAX_AD_CONTENT_RATING: 'MA' }, 'MA'],
+  ])('reads from what the build configuration writes for %j %s', (env, rating) => {
+    expect(maxAdContentRatingFrom(createAppConfig(env).extra)).toBe(rating);
   });
 });
