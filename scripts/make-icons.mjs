@@ -11,18 +11,18 @@
 // every run. The files go to assets/images, or to the folder given.
 //
 //   node scripts/make-icons.mjs [folder]
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { PALETTE, paint, parseSvg, part, renderPng } from './rasterise.mjs';
+import { iconDrawing, readIconSource } from './iconDrawing.mjs';
+import { PALETTE, renderPng } from './rasterise.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCE = 'assets/icon.svg';
 const outDir = resolve(root, process.argv[2] ?? 'assets/images');
 
-// The drawing's marks span half its side, as on the full icon. `scale` sizes them about the
-// centre for the other files: the adaptive layers keep them well inside the launcher's circle, and
+// The drawing's marks span half its side, as on the full icon. `scale` sizes them for the other
+// files: the adaptive layers keep them well inside the launcher's circle, and
 // a browser tab shows the favicon at 16 px, where the marks fill more of the square.
 const ICONS = [
   { file: 'icon.png', size: 1024, ground: true, ink: PALETTE.surface, scale: 1 },
@@ -45,33 +45,11 @@ const ICONS = [
   { file: 'favicon.png', size: 48, ground: true, ink: PALETTE.surface, scale: 1.5 },
 ];
 
-/** The drawing set up for one file: the ground painted or left out, the marks painted and sized. */
-function drawingFor(source, { ground, ink, scale }) {
-  const document = parseSvg(source, SOURCE);
-  const svg = document.documentElement;
-  const [, , width, height] = (svg.getAttribute('viewBox') ?? '').split(/[\s,]+/).map(Number);
-  if (!(width > 0 && width === height)) throw new Error(`${SOURCE} must have a square viewBox`);
-  const groundLayer = part(document, 'ground', SOURCE);
-  if (ground) paint(groundLayer, PALETTE.page);
-  else groundLayer.remove();
-  const marks = part(document, 'marks', SOURCE);
-  paint(marks, ink);
-  if (scale !== 1) {
-    const c = width / 2;
-    const own = marks.getAttribute('transform') ?? '';
-    marks.setAttribute(
-      'transform',
-      `translate(${c} ${c}) scale(${scale}) translate(${-c} ${-c}) ${own}`,
-    );
-  }
-  return document;
-}
-
 try {
-  const source = readFileSync(join(root, SOURCE), 'utf8');
+  const source = readIconSource();
   mkdirSync(outDir, { recursive: true });
   for (const icon of ICONS) {
-    const png = renderPng(drawingFor(source, icon), icon.size);
+    const png = renderPng(iconDrawing(source, icon), icon.size);
     writeFileSync(join(outDir, icon.file), png);
     console.log(`${join(outDir, icon.file)}: ${icon.size}x${icon.size}, ${png.length} bytes`);
   }

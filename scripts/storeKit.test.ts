@@ -56,22 +56,30 @@ describe('the store images', () => {
     }
   });
 
-  test('draw the feature graphic at 1024 × 500, the same bytes on every run and as committed', async () => {
-    const folders = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'quote-viewer-feature-')));
-    try {
+  describe('drawn by make-store-images.mjs', () => {
+    let folders: string[] = [];
+    beforeAll(async () => {
+      folders = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'quote-viewer-store-')));
       for (const folder of folders) {
-        await run(process.execPath, [join(PROJECT, 'scripts', 'make-feature-graphic.mjs'), folder]);
+        await run(process.execPath, [join(PROJECT, 'scripts', 'make-store-images.mjs'), folder]);
       }
-      const [first, second] = folders.map((folder) =>
-        readFileSync(join(folder, 'featureGraphic.jpg')),
-      );
-      expect(first.equals(second)).toBe(true);
-      expect(first.equals(readFileSync(join(IMAGES, 'featureGraphic.jpg')))).toBe(true);
-      const { width, height } = jpeg.decode(first, { useTArray: true });
-      expect({ width, height }).toEqual({ width: 1024, height: 500 });
-    } finally {
+    });
+    afterAll(() => {
       for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-    }
+    });
+
+    const sizeOf = (file: string) =>
+      file.endsWith('.png') ? pngSize(file) : jpeg.decode(readFileSync(file), { useTArray: true });
+
+    test.each([
+      ['icon.png', 512, 512],
+      ['featureGraphic.jpg', 1024, 500],
+    ])('%s at %i × %i, the same bytes on every run and as committed', (file, width, height) => {
+      const [first, second] = folders.map((folder) => readFileSync(join(folder, file)));
+      expect(first.equals(second)).toBe(true);
+      expect(first.equals(readFileSync(join(IMAGES, file)))).toBe(true);
+      expect(sizeOf(join(folders[0], file))).toMatchObject({ width, height });
+    });
   });
 });
 
