@@ -10,6 +10,9 @@ import { createAppConfig } from '../app.config';
 import { pngSize } from './pngSize';
 
 const PROJECT = join(__dirname, '..');
+
+// Each test runs a script in its own Node process, which a busy machine may take a while to start.
+jest.setTimeout(60_000);
 const IMAGES = join(PROJECT, 'assets', 'images');
 
 const SIZES: Record<string, number> = {

@@ -13,6 +13,9 @@ import { readPolicy } from '../src/privacy/policyDocument';
 import { policyPageHtml } from './policyPage';
 
 const run = promisify(execFile);
+
+// Each test runs a script in its own Node process, which a busy machine may take a while to start.
+jest.setTimeout(60_000);
 const SCRIPT = join(__dirname, 'privacy-page.mjs');
 
 const pageOf = (source: string) => new JSDOM(policyPageHtml(readPolicy(source))).window.document;

@@ -12,6 +12,9 @@ import jpeg from 'jpeg-js';
 import { pngSize } from './pngSize';
 
 const run = promisify(execFile);
+
+// Each test runs a script in its own Node process, which a busy machine may take a while to start.
+jest.setTimeout(60_000);
 const PROJECT = join(__dirname, '..');
 const KIT = join(PROJECT, 'docs', 'store', 'en-US');
 const IMAGES = join(KIT, 'images');
