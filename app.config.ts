@@ -1,6 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { version as packageVersion } from './package.json';
+import { CONTACT_EMAIL_SHAPE, POLICY_URL_SHAPE } from './plugins/privacyShapes';
+import {
+  DEFAULT_MAX_AD_CONTENT_RATING,
+  MAX_AD_CONTENT_RATINGS,
+  type MaxAdContentRating,
+} from './src/sabitler/adContentRatings';
 // Unset variables below give Google's test identifiers, so no development build asks for a live ad.
 import { TEST_AD_IDS, type AdUnitIds } from './src/ads/testAdIds';
 
@@ -27,7 +33,21 @@ function readAdId(
   return value;
 }
 
-/** The variables whose identifier is Google's test one, in the order of `TEST_AD_IDS`. */
+/**
+ * Google's own publisher, the one of its test app in `TEST_AD_IDS`: every app and unit id of it
+ * serves test ads only, the fallbacks and every other sample unit Google publishes alike.
+ */
+export const TEST_PUBLISHER_ID = TEST_AD_IDS.androidAppId.replace(/^ca-app-pub-(\d+)~\d+$/, '$1');
+
+/** Whether `id` is an app id (`~`) or a unit id (`/`) of Google's test publisher. */
+export function isTestAdId(id: string): boolean {
+  return (
+    id.startsWith(`ca-app-pub-${TEST_PUBLISHER_ID}~`) ||
+    id.startsWith(`ca-app-pub-${TEST_PUBLISHER_ID}/`)
+  );
+}
+
+/** The variables whose identifier is one of Google's test ones, in the order of `TEST_AD_IDS`. */
 function namesOfTestAdIds(ids: Record<keyof typeof TEST_AD_IDS, string>): string[] {
   const names = {
     androidAppId: 'ADMOB_ANDROID_APP_ID',
@@ -35,7 +55,7 @@ function namesOfTestAdIds(ids: Record<keyof typeof TEST_AD_IDS, string>): string
     interstitialUnitId: 'ADMOB_INTERSTITIAL_UNIT_ID',
   } as const;
   return (Object.keys(names) as (keyof typeof names)[])
-    .filter((key) => ids[key] === TEST_AD_IDS[key])
+    .filter((key) => isTestAdId(ids[key]))
     .map((key) => names[key]);
 }
 
@@ -115,11 +135,56 @@ function readConsentDebugSettings(env: Env): ConsentExtra {
   return extra;
 }
 
+/**
+ * The cap on the ads' content rating in ADMOB_MAX_AD_CONTENT_RATING, for `extra`; throws on an
+ * unknown rating. Unset, it adds nothing, and the app takes the default
+ * (`DEFAULT_MAX_AD_CONTENT_RATING`, PG).
+ */
+function readMaxAdContentRating(env: Env): { maxAdContentRating?: MaxAdContentRating } {
+  const value = env.ADMOB_MAX_AD_CONTENT_RATING;
+  if (value === undefined) return {};
+  const rating = MAX_AD_CONTENT_RATINGS.find((known) => known === value);
+  if (rating === undefined) {
+    throw new Error(
+      `ADMOB_MAX_AD_CONTENT_RATING must be one of ${MAX_AD_CONTENT_RATINGS.join(', ')}, ` +
+        `but it is ${JSON.stringify(value)}. Unset it for ${DEFAULT_MAX_AD_CONTENT_RATING}.`,
+    );
+  }
+  return { maxAdContentRating: rating };
+}
+
+/** What the app reads from `extra` about its privacy policy; set for every release build. */
+export type PrivacyExtra = { privacyPolicyUrl?: string; privacyContactEmail?: string };
+
+/**
+ * The privacy policy's public address and contact in `env`; throws on a malformed one. Either may
+ * be unset in a development build; a release build refuses to start without both
+ * (plugins/withReleasePrivacyCheck.js).
+ */
+function readPrivacyContacts(env: Env): PrivacyExtra {
+  const read = (shape: { name: string; pattern: RegExp; example: string }) => {
+    const value = env[shape.name];
+    if (value !== undefined && !shape.pattern.test(value)) {
+      throw new Error(
+        `${shape.name} must look like ${shape.example}, but it is ${JSON.stringify(value)}.`,
+      );
+    }
+    return value;
+  };
+  const privacyPolicyUrl = read(POLICY_URL_SHAPE);
+  const privacyContactEmail = read(CONTACT_EMAIL_SHAPE);
+  return {
+    ...(privacyPolicyUrl !== undefined ? { privacyPolicyUrl } : {}),
+    ...(privacyContactEmail !== undefined ? { privacyContactEmail } : {}),
+  };
+}
+
 const PAGE_COLOR = '#37474F';
 
 /**
- * The app's configuration for the ad identifiers, consent debug settings and versions in `env`;
- * throws on a malformed value, naming its variable.
+ * The app's configuration for the ad identifiers, the ads' content rating, consent debug
+ * settings, privacy policy contacts and versions in `env`; throws on a malformed value, naming its
+ * variable.
  */
 export function createAppConfig(env: Env): ExpoConfig {
   const androidAppId = readAdId(
@@ -140,6 +205,8 @@ export function createAppConfig(env: Env): ExpoConfig {
 
   const testAdIds = namesOfTestAdIds({ androidAppId, ...adUnits });
   const consent = readConsentDebugSettings(env);
+  const contentRating = readMaxAdContentRating(env);
+  const privacy = readPrivacyContacts(env);
 
   return {
     name: 'Brindlemoor',
@@ -173,7 +240,7 @@ export function createAppConfig(env: Env): ExpoConfig {
       lang: 'en-US',
       favicon: './assets/images/favicon.png',
     },
-    extra: { ...adUnits, ...consent },
+    extra: { ...adUnits, ...contentRating, ...consent, ...privacy },
     plugins: [
       ['expo-font', { fonts: ['./assets/fonts/Ic.ttf', './assets/fonts/QuoteIcons.ttf'] }],
       ['react-native-google-mobile-ads', { androidAppId, delayAppMeasurementInit: true }],
@@ -188,8 +255,9 @@ export function createAppConfig(env: Env): ExpoConfig {
       './plugins/withSingleTopActivity.js',
       './plugins/withLightSystemBarIcons.js',
       './plugins/withReleaseSigning.js',
-      ['./plugins/withReleaseAdIdsCheck.js', { testAdIds }],
+      ['./plugins/withReleaseAdIdsCheck.js', { testAdIds, testPublisherId: TEST_PUBLISHER_ID }],
       './plugins/withReleaseConsentCheck.js',
+      './plugins/withReleasePrivacyCheck.js',
     ],
   };
 }

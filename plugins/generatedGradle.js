@@ -31,4 +31,12 @@ const withAppGradleBlock = (config, tag, block) =>
     return modConfig;
   });
 
-module.exports = { appendGeneratedBlock, runBeforeReleaseBuilds, withAppGradleBlock };
+/**
+ * `text` as a Groovy single-quoted string literal, which Groovy reads as it stands: no `$`
+ * interpolation, only the backslash and the quote escaped.
+ *
+ * @param {string} text
+ */
+const groovyString = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+
+module.exports = { appendGeneratedBlock, groovyString, runBeforeReleaseBuilds, withAppGradleBlock };

@@ -31,7 +31,7 @@ jest.setTimeout(300_000);
 function buildEnv(vars: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...vars };
   Object.keys(env)
-    .filter((name) => /^(ADMOB_|APP_VERSION_)/.test(name) && !(name in vars))
+    .filter((name) => /^(ADMOB_|APP_VERSION_|PRIVACY_)/.test(name) && !(name in vars))
     .forEach((name) => delete env[name]);
   return env;
 }
@@ -190,8 +190,20 @@ describe('npm run prebuild:android', () => {
     expect(properties).toMatch(
       /^brindlemoor\.testAdIds=ADMOB_BANNER_UNIT_ID,ADMOB_INTERSTITIAL_UNIT_ID$/m,
     );
-    expect(readFileSync(android('build.gradle'), 'utf8')).toMatch(
+    const gradle = readFileSync(android('build.gradle'), 'utf8');
+    expect(gradle).toMatch(
       /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn\(checkReleaseAdIds\) \}/,
+    );
+    // The units' values are read, so a sample unit of Google's counts as a test one.
+    expect(gradle).toContain("def testUnitPrefix = 'ca-app-pub-3940256099942544/'");
+  });
+
+  test('has the release build refuse a missing or malformed privacy policy address or contact', () => {
+    const gradle = readFileSync(android('build.gradle'), 'utf8');
+    expect(gradle).toContain("[name: 'PRIVACY_POLICY_URL', pattern: '^https:");
+    expect(gradle).toContain("[name: 'PRIVACY_CONTACT_EMAIL', pattern: '^");
+    expect(gradle).toMatch(
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn\(checkReleasePrivacy\) \}/,
     );
   });
 
@@ -212,13 +224,13 @@ describe('npm run prebuild:android', () => {
     );
   });
 
-  test('stops, naming the variable, when an ad unit is malformed', async () => {
-    const failed = prebuild(root, { ADMOB_BANNER_UNIT_ID: 'ca-app-pub-123~456' });
+  test.each([
+    ['ADMOB_BANNER_UNIT_ID', 'ca-app-pub-123~456', 'must look like ca-app-pub-<digits>/<digits>'],
+    ['PRIVACY_CONTACT_EMAIL', 'privacy', 'must look like <name>@<domain>'],
+  ])('stops, naming the variable, when %s is malformed', async (name, value, rule) => {
+    const failed = prebuild(root, { [name]: value });
     await expect(failed).rejects.toMatchObject({
-      stderr: expect.stringContaining(
-        'ADMOB_BANNER_UNIT_ID must look like ca-app-pub-<digits>/<digits>, ' +
-          'but it is "ca-app-pub-123~456".',
-      ),
+      stderr: expect.stringContaining(`${name} ${rule}, but it is ${JSON.stringify(value)}.`),
     });
   });
 });

@@ -1,5 +1,5 @@
 import { createAppConfig } from '../../app.config';
-import { adUnitIdsFrom } from './adConfig';
+import { adUnitIdsFrom, maxAdContentRatingFrom } from './adConfig';
 import { TEST_AD_IDS, TEST_AD_UNIT_IDS } from './testAdIds';
 
 const LIVE = {
@@ -61,5 +61,25 @@ describe('adUnitIdsFrom', () => {
   test('uses the units the build put in extra', () => {
     const extra = { bannerUnitId: 'ca-app-pub-1/2', interstitialUnitId: 'ca-app-pub-1/3' };
     expect(adUnitIdsFrom(extra)).toEqual(extra);
+  });
+});
+
+describe('maxAdContentRatingFrom', () => {
+  test.each([
+    ['no extra at all', undefined, 'PG'],
+    ['an extra without a rating', { other: 'x' }, 'PG'],
+    ['a rating that is not known', { maxAdContentRating: 'X' }, 'PG'],
+    ['a rating that is not text', { maxAdContentRating: 3 }, 'PG'],
+    ["the build's rating", { maxAdContentRating: 'T' }, 'T'],
+  ])('gives for %s %s', (_case, extra, rating) => {
+    expect(maxAdContentRatingFrom(extra)).toBe(rating);
+  });
+
+  test.each([
+    [{}, 'PG'],
+    [{ ADMOB_MAX_AD_CONTENT_RATING: 'G' }, 'G'],
+    [{ ADMOB_MAX_AD_CONTENT_RATING: 'MA' }, 'MA'],
+  ])('reads from what the build configuration writes for %j %s', (env, rating) => {
+    expect(maxAdContentRatingFrom(createAppConfig(env).extra)).toBe(rating);
   });
 });
