@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { CONSENT_REQUIRED } from '../src/ads/adRequestGate';
 import { LOAD_DELAY_MS } from '../src/ads/simulatedNetwork';
 import { quoteslist } from '../src/data/quoteslist';
-import { FIRST_RETRY_DELAY_MS } from '../src/main/interstitialSlot';
+import { FIRST_RETRY_DELAY_MS } from '../src/main/state/interstitialSlot';
 import { exposedNodes } from './accessibilityTree';
 import { counts, focused, label, next } from './adPage';
 import { chromiumForFile } from './chromiumForFile';

@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AdClient } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import type { RandomGeneratorFactory } from '../random/randomGenerator';
-import { Background } from './Background';
-import { cssColor } from './colors';
-import { NavigationRegion, NavigationRow } from './NavigationRow';
-import { QuoteBlock } from './QuoteBlock';
-import type { _AnaSayfaState, PageDependencies } from './anaSayfaState';
+import { Background } from './screen/Background';
+import { cssColor } from '../theme/colors';
+import { NavigationRegion, NavigationRow } from './screen/NavigationRow';
+import { QuoteBlock } from './screen/QuoteBlock';
+import type { _AnaSayfaState, PageDependencies } from './state/anaSayfaState';
 import { ShownValue, useShown } from './shownValue';
-import { usePageState } from './usePageState';
+import { usePageState } from './state/usePageState';
 
 /**
  * The home page: one quotation over the picture, the four controls, and the banner strip.

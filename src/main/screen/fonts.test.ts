@@ -2,10 +2,10 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { parse } from 'opentype.js';
 
-import { quoteslist } from '../data/quoteslist';
+import { quoteslist } from '../../data/quoteslist';
 import glyphs from './quoteIconGlyphs.json';
 
-const assets = join(__dirname, '..', '..', 'assets');
+const assets = join(__dirname, '..', '..', '..', 'assets');
 const AUTHOR_LINE = '-Corvessa Brindlemoor ';
 
 function parseFont(file: Buffer) {

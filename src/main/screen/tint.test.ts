@@ -1,4 +1,4 @@
-import { cssColor, withAlpha } from './colors';
+import { cssColor, withAlpha } from '../../theme/colors';
 import { tintStops } from './tint';
 
 const PAGE = 0xff37474f;

@@ -1,4 +1,4 @@
-import type { TimerHandle, Timers } from '../ads/timers';
+import type { TimerHandle, Timers } from '../../timers';
 
 /** How long a pointer is held on a control before it counts as a long press. */
 export const LONG_PRESS_MS = 500;

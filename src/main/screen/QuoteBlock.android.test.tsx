@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { quoteslist } from '../data/quoteslist';
+import { quoteslist } from '../../data/quoteslist';
 import { ATTRIBUTION, QuoteBlock } from './QuoteBlock';
 
 type Node = ReturnType<typeof screen.getByText>;

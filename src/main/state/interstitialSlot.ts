@@ -1,5 +1,5 @@
-import type { TimerHandle, Timers } from '../ads/timers';
-import type { AdClient, InterstitialAd } from '../ads/types';
+import type { TimerHandle, Timers } from '../../timers';
+import type { AdClient, InterstitialAd } from '../../ads/types';
 
 /** A failed interstitial load is retried after this delay, doubling up to the maximum. */
 export const FIRST_RETRY_DELAY_MS = 1_000;

@@ -1,4 +1,4 @@
-import { cssColor, withAlpha } from './colors';
+import { cssColor, withAlpha } from '../../theme/colors';
 
 /** Where the tint's stops sit, top to bottom, and how opaque each is. */
 export const TINT_STOPS = [

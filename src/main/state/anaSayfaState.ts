@@ -1,7 +1,7 @@
-import { globalTimers, type Timers } from '../ads/timers';
-import type { AdClient, BannerAd, InterstitialAd } from '../ads/types';
-import { quoteslist } from '../data/quoteslist';
-import type { RandomGenerator, RandomGeneratorFactory } from '../random/randomGenerator';
+import { globalTimers, type Timers } from '../../timers';
+import type { AdClient, BannerAd, InterstitialAd } from '../../ads/types';
+import { quoteslist } from '../../data/quoteslist';
+import type { RandomGenerator, RandomGeneratorFactory } from '../../random/randomGenerator';
 import { BannerSlot, type StripBanner } from './bannerSlot';
 import { InterstitialSlot } from './interstitialSlot';
 

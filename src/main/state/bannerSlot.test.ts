@@ -1,5 +1,5 @@
-import { NO_FILL } from '../testing/fakeAdClient';
-import { countOf, livePage, press, readyPage, repeat, showsDuring } from '../testing/pages';
+import { NO_FILL } from '../../testing/fakeAdClient';
+import { countOf, livePage, press, readyPage, repeat, showsDuring } from '../../testing/pages';
 import { MAX_RETRY_DELAY_MS } from './interstitialSlot';
 
 beforeEach(() => jest.useFakeTimers());

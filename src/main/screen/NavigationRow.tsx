@@ -1,8 +1,8 @@
 import { memo, useId, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { PressControl } from './PressControl';
-import type { ContextMenuEvent, PressControlProps } from './pressControlProps';
+import { PressControl } from '../press/PressControl';
+import type { ContextMenuEvent, PressControlProps } from '../press/pressControlProps';
 import { QuoteIcon, type QuoteIconName } from './QuoteIcon';
 import { ShownText } from './ShownText';
 import { ShownValue, type Shown } from './shownValue';

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef, useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { globalTimers } from '../ads/timers';
+import { globalTimers } from '../../timers';
 import { PressGesture } from './pressGesture';
 import type { ContextMenuEvent, PressControlProps } from './pressControlProps';
 import { followShown, ShownValue, type Shown } from './shownValue';

@@ -1,4 +1,4 @@
-import type { AdClient, BannerAd } from '../ads/types';
+import type { AdClient, BannerAd } from '../../ads/types';
 
 /** What the bottom strip holds: the banner, seen once it has loaded. */
 export type StripBanner = { ad: BannerAd; visible: boolean };

@@ -1,4 +1,4 @@
-import { trackedTimers } from '../testing/trackedTimers';
+import { trackedTimers } from '../../testing/trackedTimers';
 import { LONG_PRESS_MS, LONG_PRESS_SLOP, PressGesture, type PointerDown } from './pressGesture';
 
 const MOUSE: PointerDown = { x: 100, y: 100, touch: false };

@@ -4,12 +4,12 @@ import {
   CONSENT_REQUIRED,
   createAdRequestGate,
   type AdRequestGateControl,
-} from '../ads/adRequestGate';
-import type { AdLoadError, InterstitialAd } from '../ads/types';
-import { createFakeAdClient, type FakeAdClient } from '../testing/fakeAdClient';
-import { LAST, type Move } from '../testing/pages';
-import { scriptedRandom } from '../testing/scriptedRandom';
-import { trackedTimers } from '../testing/trackedTimers';
+} from '../../ads/adRequestGate';
+import type { AdLoadError, InterstitialAd } from '../../ads/types';
+import { createFakeAdClient, type FakeAdClient } from '../../testing/fakeAdClient';
+import { LAST, type Move } from '../../testing/pages';
+import { scriptedRandom } from '../../testing/scriptedRandom';
+import { trackedTimers } from '../../testing/trackedTimers';
 import { _AnaSayfaState, CADENCE } from './anaSayfaState';
 import { INTERSTITIAL_LIFETIME_MS, MAX_RETRY_DELAY_MS } from './interstitialSlot';
 
