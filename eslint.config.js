@@ -10,8 +10,8 @@ module.exports = defineConfig([
     ignores: [
       'src/ads/admobAdClient.native.ts',
       'src/ads/admobConsent.native.ts',
-      'src/ads/admobAdClient.test.tsx',
-      'src/ads/admobConsent.test.tsx',
+      'src/ads/admobAdClient.android.test.tsx',
+      'src/ads/admobConsent.android.test.tsx',
       '__mocks__/**',
     ],
     rules: {

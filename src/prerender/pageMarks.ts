@@ -6,3 +6,16 @@ export const ROOT_ID = 'root';
 export const START_INDEX_ATTRIBUTE = 'data-start-index';
 /** Set on the root once the app has taken the page over: its handlers answer taps from then on. */
 export const TAKEN_OVER_ATTRIBUTE = 'data-ready';
+
+/**
+ * The items of the first screen that the start script writes, each marked on its own element:
+ * the quotation's text, the position label's text, and the label control (its accessible name).
+ */
+export const SHOWN_MARKS = { quote: 'quote', position: 'position' } as const;
+export type ShownMark = (typeof SHOWN_MARKS)[keyof typeof SHOWN_MARKS];
+/** The data set key that carries a text's mark; as an attribute, `SHOWN_TEXT_ATTRIBUTE`. */
+export const SHOWN_MARK_KEY = 'shown';
+export const SHOWN_TEXT_ATTRIBUTE = 'data-shown';
+/** The data set key that marks a control whose accessible name the page state gives. */
+export const SHOWN_NAME_KEY = 'shownName';
+export const SHOWN_NAME_ATTRIBUTE = 'data-shown-name';

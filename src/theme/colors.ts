@@ -11,3 +11,9 @@ export function cssColor(argb: number): string {
 export function withAlpha(argb: number, alpha: number): number {
   return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+/** An opaque `#RRGGBB` colour as a 32-bit 0xAARRGGBB value; NaN for any other text. */
+export function opaqueArgb(hex: string): number {
+  if (!/^#[0-9a-fA-F]{6}$/.test(hex)) return Number.NaN;
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+}

@@ -1,37 +1,35 @@
 import type { ReactNode } from 'react';
-import type {
-  AccessibilityActionEvent,
-  AccessibilityActionInfo,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Shown } from './shownValue';
+import type { ShownMark } from '../../prerender/pageMarks';
+import type { PageItem } from '../state/pageItem';
 
-/** The context menu event as the label's entry point reads it in a browser. */
-export type ContextMenuEvent = { defaultPrevented: boolean; preventDefault(): void };
+/** What a long press on a control does, and how a screen reader is told of it. */
+export type LongPress = {
+  run: () => void;
+  /** The long press's name for a screen reader ("Privacy options"). */
+  actionLabel: string;
+  /** The hint a screen reader gives on the control ("Long press for privacy options"). */
+  hint: string;
+};
 
 /**
- * A button of the row: its accessible name, what a press and a long press do, and the overlay a
- * press shows (Android's ripple, a browser's tint). Shared by `PressControl` and its web twin.
+ * A button of the row, by what it means: its accessible name, what a press and a long press do,
+ * and the overlay a press shows. `PressControl` and its web twin each map it to their platform's
+ * own mechanism (Android's ripple and accessibility actions, a browser's events and ARIA).
  */
 export type PressControlProps = {
   testID?: string;
-  /** What a screen reader calls the control; a name read from the page state follows it. */
-  label: Shown<string>;
+  /** What a screen reader calls the control; one read from the page state follows it. */
+  name: PageItem<string>;
+  /** For a name read from the page state: the mark by which the web page's start script finds it. */
+  nameMark?: ShownMark;
   onPress: () => void;
-  onLongPress?: () => void;
+  /** Where there is none, holding the control is only a slow press. */
+  longPress?: LongPress;
   pressedColor: string;
   /** For a round control: Android's ripple spreads from the centre to this radius. */
   rippleRadius?: number;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
-  // Android's accessibility actions and hint.
-  accessibilityActions?: readonly AccessibilityActionInfo[];
-  accessibilityHint?: string;
-  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
-  // A browser's description and keyboard shortcut, and its context menu.
-  'aria-describedby'?: string;
-  'aria-keyshortcuts'?: string;
-  onContextMenu?: (event: ContextMenuEvent) => void;
 };

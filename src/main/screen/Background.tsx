@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { webStyle } from '../../theme/webStyle';
 
 import { BackgroundPicture } from './BackgroundPicture';
 import { TintLayer } from './TintLayer';
@@ -23,6 +25,6 @@ const styles = StyleSheet.create({
     height: '100%',
     // In a browser each layer gets a surface of its own, so a new quotation repaints only the
     // text above it, not the picture and the tint.
-    ...Platform.select({ web: { willChange: 'transform' } as object }),
+    ...webStyle({ willChange: 'transform' }),
   },
 });

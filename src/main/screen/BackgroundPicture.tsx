@@ -1,7 +1,7 @@
 // The device picture; its browser twin is BackgroundPicture.web.tsx.
 import { Image, type StyleProp, type ImageStyle } from 'react-native';
 
-const picture = require('../../assets/images/kest.jpg');
+const picture = require('../../../assets/images/kest.jpg');
 
 type BackgroundPictureProps = { style: StyleProp<ImageStyle> };
 

@@ -4,15 +4,17 @@
 import { preload } from 'react-dom';
 import { View, type StyleProp, type ImageStyle } from 'react-native';
 
-/** On the web a bundled picture is its address (with its size). */
-const picture: { uri: string } = require('../../assets/images/kest.jpg');
+import { webStyle } from '../../theme/webStyle';
 
-const cover = {
+/** On the web a bundled picture is its address (with its size). */
+const picture: { uri: string } = require('../../../assets/images/kest.jpg');
+
+const cover = webStyle({
   backgroundImage: `url("${picture.uri}")`,
   backgroundSize: 'cover',
   backgroundPosition: 'center',
   backgroundRepeat: 'no-repeat',
-} as object;
+});
 
 type BackgroundPictureProps = { style: StyleProp<ImageStyle> };
 

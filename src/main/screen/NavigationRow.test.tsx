@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fixedItem } from '../state/pageItem';
 import { NavigationRow, PRIVACY_OPTIONS_HINT } from './NavigationRow';
 
 const LAST = 155;
 
-function renderRow(index: number, privacyOptionsRequired = false) {
+function renderRow(at: number, privacyOptionsRequired = false) {
+  const index = fixedItem(at);
   const moves = {
     onRandom: jest.fn(),
     onPrevious: jest.fn(),

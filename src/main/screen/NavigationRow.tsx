@@ -1,17 +1,15 @@
-import { memo, useId, useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { SHOWN_MARKS } from '../../prerender/pageMarks';
+import { PALETTE } from '../../theme';
+import { webStyle } from '../../theme/webStyle';
 import { PressControl } from '../press/PressControl';
-import type { ContextMenuEvent, PressControlProps } from '../press/pressControlProps';
+import type { LongPress } from '../press/pressControlProps';
+import { fixedItem, mappedItem, type PageItem } from '../state/pageItem';
 import { QuoteIcon, type QuoteIconName } from './QuoteIcon';
+import { ScreenPart } from './ScreenPart';
 import { ShownText } from './ShownText';
-import { ShownValue, type Shown } from './shownValue';
-
-/**
- * The colour of an enabled text button in the app's theme: the primary tone of Material 3's dark
- * scheme, which reads at about 5.7 : 1 on the page colour.
- */
-export const TEXT_BUTTON_COLOR = '#D0BCFF';
 
 const PRESSED_OVERLAY = 'rgba(255, 255, 255, 0.16)';
 const MIN_TOUCH = 48;
@@ -23,27 +21,33 @@ const LABEL_MAX_FONT_SCALE = 1.3;
 type IconControlProps = {
   icon: QuoteIconName;
   size: number;
-  label: string;
+  name: PageItem<string>;
   onPress: () => void;
 };
 
-const IconControl = memo(function IconControl({ icon, size, label, onPress }: IconControlProps) {
+const IconControl = memo(function IconControl({ icon, size, name, onPress }: IconControlProps) {
   const diameter = iconControlSize(size);
   return (
-    <PressControl
-      label={label}
-      onPress={onPress}
-      pressedColor={PRESSED_OVERLAY}
-      rippleRadius={diameter / 2}
-      style={[
-        styles.iconControl,
-        { width: diameter, height: diameter, borderRadius: diameter / 2 },
-      ]}
-    >
-      <QuoteIcon name={icon} size={size} color="#ffffff" />
-    </PressControl>
+    <ScreenPart id={name.getSnapshot()}>
+      <PressControl
+        name={name}
+        onPress={onPress}
+        pressedColor={PRESSED_OVERLAY}
+        rippleRadius={diameter / 2}
+        style={[
+          styles.iconControl,
+          { width: diameter, height: diameter, borderRadius: diameter / 2 },
+        ]}
+      >
+        <QuoteIcon name={icon} size={size} color={PALETTE.onPage} />
+      </PressControl>
+    </ScreenPart>
   );
 });
+
+const RANDOM_NAME = fixedItem('Random quotation');
+const PREVIOUS_NAME = fixedItem('Previous quotation');
+const NEXT_NAME = fixedItem('Next quotation');
 
 function iconControlSize(glyph: number): number {
   return Math.max(glyph + 16, MIN_TOUCH);
@@ -81,14 +85,19 @@ type Moves = {
 };
 
 type NavigationRowProps = Moves & {
-  index: Shown<number>;
+  index: PageItem<number>;
   lastIndex: number;
   privacyOptionsRequired: boolean;
 };
 
 /** The position label's text: the shown index, " / " and the catalogue's last index. */
 export function positionLabel(index: number, lastIndex: number): string {
-  return `${index} / ${lastIndex}`;
+  return index + ' / ' + lastIndex;
+}
+
+/** The position label's accessible name, from its text. */
+export function positionName(label: string): string {
+  return 'Position ' + label;
 }
 
 /**
@@ -107,20 +116,17 @@ export function NavigationRow({
   onPrivacyOptions,
 }: NavigationRowProps) {
   const label = useMemo(
-    () =>
-      index instanceof ShownValue
-        ? index.map((shownIndex) => positionLabel(shownIndex, lastIndex))
-        : positionLabel(index, lastIndex),
+    () => mappedItem(index, (shownIndex) => positionLabel(shownIndex, lastIndex)),
     [index, lastIndex],
   );
 
   return (
     <View style={styles.row}>
-      <IconControl icon="refresh" size={RANDOM_GLYPH} label="Random quotation" onPress={onRandom} />
+      <IconControl icon="refresh" size={RANDOM_GLYPH} name={RANDOM_NAME} onPress={onRandom} />
       <IconControl
         icon="navigate-before"
         size={STEP_GLYPH}
-        label="Previous quotation"
+        name={PREVIOUS_NAME}
         onPress={onPrevious}
       />
       <PositionLabel
@@ -128,62 +134,26 @@ export function NavigationRow({
         widest={positionLabel(lastIndex, lastIndex)}
         onPrivacyOptions={privacyOptionsRequired ? onPrivacyOptions : undefined}
       />
-      <IconControl icon="navigate-next" size={STEP_GLYPH} label="Next quotation" onPress={onNext} />
+      <IconControl icon="navigate-next" size={STEP_GLYPH} name={NEXT_NAME} onPress={onNext} />
     </View>
   );
 }
 
 type PositionLabelProps = {
-  label: Shown<string>;
+  label: PageItem<string>;
   widest: string;
   /** Given while the consent rules ask for the privacy options entry point. */
   onPrivacyOptions: (() => void) | undefined;
 };
 
-/** How a screen reader reaches the privacy options: the long press, named for what it does. */
-const PRIVACY_OPTIONS_ACTIONS = [{ name: 'longpress', label: 'Privacy options' }] as const;
 export const PRIVACY_OPTIONS_HINT = 'Long press for privacy options';
-/**
- * A browser has no accessibility actions: there the keyboard's context-menu keys (Shift+F10, the
- * menu key) and a right click stand for the long press, and the description says so.
- */
-export const WEB_PRIVACY_OPTIONS_HINT = 'Long press or Shift+F10 for privacy options';
 
 /**
- * The privacy options entry point on the label: a long press, an accessibility action and a hint
- * saying so. Where no entry point is required there is none, and a long press does nothing.
+ * The privacy options entry point on the label: a long press, named for what it does, with a
+ * hint saying so. Where no entry point is required there is none, and a long press does nothing.
  */
-type PrivacyOptionsEntry = Omit<
-  Partial<PressControlProps>,
-  'testID' | 'label' | 'onPress' | 'pressedColor' | 'style' | 'children'
->;
-
-function privacyOptionsEntry(
-  open: (() => void) | undefined,
-  webHintId: string,
-): PrivacyOptionsEntry {
-  if (!open) return {};
-  if (Platform.OS === 'web') {
-    return {
-      onLongPress: open,
-      'aria-describedby': webHintId,
-      'aria-keyshortcuts': 'Shift+F10',
-      // A touch's long press has opened the form already and kept the browser's menu away.
-      onContextMenu: (event: ContextMenuEvent) => {
-        if (event.defaultPrevented) return;
-        event.preventDefault();
-        open();
-      },
-    };
-  }
-  return {
-    onLongPress: open,
-    accessibilityActions: PRIVACY_OPTIONS_ACTIONS,
-    accessibilityHint: PRIVACY_OPTIONS_HINT,
-    onAccessibilityAction: (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'longpress') open();
-    },
-  };
+function privacyOptionsEntry(open: (() => void) | undefined): LongPress | undefined {
+  return open && { run: open, actionLabel: 'Privacy options', hint: PRIVACY_OPTIONS_HINT };
 }
 
 /**
@@ -193,46 +163,38 @@ function privacyOptionsEntry(
  * are as the digits change.
  */
 const PositionLabel = memo(function PositionLabel({
-  label: shownLabel,
+  label,
   widest,
   onPrivacyOptions,
 }: PositionLabelProps) {
-  const webHintId = useId();
   // A move changes the label's text and its name and redraws nothing else of the row.
-  const name = useMemo(
-    () =>
-      shownLabel instanceof ShownValue
-        ? shownLabel.map((label) => `Position ${label}`)
-        : `Position ${shownLabel}`,
-    [shownLabel],
-  );
+  const name = useMemo(() => mappedItem(label, positionName), [label]);
+  const longPress = useMemo(() => privacyOptionsEntry(onPrivacyOptions), [onPrivacyOptions]);
   return (
     <View style={styles.labelSlot}>
       <UnseenWidth text={widest} />
-      <PressControl
-        testID="position-label"
-        label={name}
-        onPress={doNothing}
-        {...privacyOptionsEntry(onPrivacyOptions, webHintId)}
-        pressedColor={PRESSED_OVERLAY}
-        style={[styles.textControl, styles.overSlot]}
-      >
-        {/* On a narrow phone at a large font scale the slot narrows to the room the row has
-            left, and Android shrinks the text to fit it. */}
-        <Text
-          style={styles.label}
-          maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
-          numberOfLines={1}
-          adjustsFontSizeToFit
+      <ScreenPart id="position">
+        <PressControl
+          testID="position-label"
+          name={name}
+          nameMark={SHOWN_MARKS.position}
+          onPress={doNothing}
+          longPress={longPress}
+          pressedColor={PRESSED_OVERLAY}
+          style={[styles.textControl, styles.overSlot]}
         >
-          <ShownText value={shownLabel} />
-        </Text>
-      </PressControl>
-      {onPrivacyOptions && Platform.OS === 'web' && (
-        <Text nativeID={webHintId} style={styles.hidden}>
-          {WEB_PRIVACY_OPTIONS_HINT}
-        </Text>
-      )}
+          {/* On a narrow phone at a large font scale the slot narrows to the room the row has
+              left, and Android shrinks the text to fit it. */}
+          <Text
+            style={styles.label}
+            maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            <ShownText text={label} mark={SHOWN_MARKS.position} />
+          </Text>
+        </PressControl>
+      </ScreenPart>
     </View>
   );
 });
@@ -262,7 +224,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     // A browser zoomed far in can be narrower than the four controls: there they go on to a
     // second line rather than off the screen. Android's narrowest screens fit them on one line.
-    ...Platform.select({ web: { flexWrap: 'wrap', alignContent: 'flex-start' } as const }),
+    ...webStyle({ flexWrap: 'wrap', alignContent: 'flex-start' }),
   },
   iconControl: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   textControl: {
@@ -276,12 +238,11 @@ const styles = StyleSheet.create({
   },
   labelSlot: { flexShrink: 1, minWidth: MIN_TOUCH },
   unseen: { opacity: 0 },
-  hidden: { display: 'none' },
   overSlot: { ...StyleSheet.absoluteFill },
   label: {
     fontSize: 20,
     fontWeight: '500',
     fontVariant: ['tabular-nums'],
-    color: TEXT_BUTTON_COLOR,
+    color: PALETTE.label,
   },
 });

@@ -1,12 +1,16 @@
-import { Platform, StyleSheet, ScrollView, Text, View } from 'react-native';
+import { StyleSheet, ScrollView, Text, View } from 'react-native';
 
-import type { Shown } from './shownValue';
+import { SHOWN_MARKS } from '../../prerender/pageMarks';
+import { PALETTE } from '../../theme';
+import { webStyle } from '../../theme/webStyle';
+import type { PageItem } from '../state/pageItem';
+import { ScreenPart } from './ScreenPart';
 import { ShownText } from './ShownText';
 
 export const ATTRIBUTION = '-Corvessa Brindlemoor ';
 export const QUOTE_FONT = 'Ic';
 
-type QuoteBlockProps = { quote: Shown<string> };
+type QuoteBlockProps = { quote: PageItem<string> };
 
 /**
  * The quotation above its author line, set against the region's bottom right corner. A short
@@ -23,14 +27,18 @@ export function QuoteBlock({ quote }: QuoteBlockProps) {
         {/* A move announces the new quotation once the reader's current speech ends; the
             author line, the same on every page, stays out of it. */}
         <View accessibilityLiveRegion="polite">
-          <Text testID="quote-text" style={[styles.text, styles.quote]} selectable>
-            <ShownText value={quote} />
-          </Text>
+          <ScreenPart id="quotation">
+            <Text testID="quote-text" style={[styles.text, styles.quote]} selectable>
+              <ShownText text={quote} mark={SHOWN_MARKS.quote} />
+            </Text>
+          </ScreenPart>
         </View>
       </ScrollView>
-      <Text testID="attribution" style={[styles.text, styles.attribution]}>
-        {ATTRIBUTION}
-      </Text>
+      <ScreenPart id="attribution">
+        <Text testID="attribution" style={[styles.text, styles.attribution]}>
+          {ATTRIBUTION}
+        </Text>
+      </ScreenPart>
     </View>
   );
 }
@@ -42,10 +50,10 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     // The region's size comes from the page, never from the quotation: a browser told so lays
     // out a move's new quotation within it and leaves the rest of the page as it stands.
-    ...Platform.select({ web: { contain: 'strict' } as object }),
+    ...webStyle({ contain: 'strict' }),
   },
   scroll: { flexGrow: 0, flexShrink: 1, maxWidth: '100%' },
-  text: { fontFamily: QUOTE_FONT, fontSize: 22, color: '#ffffff' },
+  text: { fontFamily: QUOTE_FONT, fontSize: 22, color: PALETTE.onPage },
   quote: { textAlign: 'justify' },
   attribution: { flexShrink: 0, textAlign: 'right' },
 });

@@ -2,6 +2,8 @@
 // measuring, unlike a general one, so the layer never waits for its own size.
 import { View } from 'react-native';
 
+import { webStyle } from '../../theme/webStyle';
+
 import { tintStops, type TintLayerProps } from './tint';
 
 export function TintLayer({ color, style }: TintLayerProps) {
@@ -11,7 +13,7 @@ export function TintLayer({ color, style }: TintLayerProps) {
   return (
     <View
       pointerEvents="none"
-      style={[style, { backgroundImage: `linear-gradient(to bottom, ${stops})` } as object]}
+      style={[style, webStyle({ backgroundImage: `linear-gradient(to bottom, ${stops})` })]}
     />
   );
 }

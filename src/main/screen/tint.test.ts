@@ -1,4 +1,5 @@
-import { cssColor, withAlpha } from '../../theme/colors';
+import { PAGE_COLOR } from '../../theme';
+import { cssColor, opaqueArgb, withAlpha } from '../../theme/colors';
 import { tintStops } from './tint';
 
 const PAGE = 0xff37474f;
@@ -19,6 +20,22 @@ describe('colours', () => {
     { alpha: 0, argb: 0x0037474f },
   ])('alpha $alpha keeps red, green and blue', ({ alpha, argb }) => {
     expect(withAlpha(PAGE, alpha)).toBe(argb);
+  });
+
+  test.each([
+    { hex: '#37474F', argb: 0xff37474f },
+    { hex: '#ffffff', argb: 0xffffffff },
+    { hex: '#000000', argb: 0xff000000 },
+  ])('$hex is the opaque $argb', ({ hex, argb }) => {
+    expect(opaqueArgb(hex)).toBe(argb);
+  });
+
+  test.each(['37474F', '#37474', '#37474FF', '#GGGGGG', ''])('%p is no colour', (hex) => {
+    expect(opaqueArgb(hex)).toBeNaN();
+  });
+
+  test('the page colour comes from the palette', () => {
+    expect(PAGE_COLOR).toBe(PAGE);
   });
 
   test('the tint deepens from the top to an opaque bottom', () => {

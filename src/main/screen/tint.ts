@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import { cssColor, withAlpha } from '../../theme/colors';
 
 /** Where the tint's stops sit, top to bottom, and how opaque each is. */
@@ -15,4 +17,4 @@ export function tintStops(color: number): { color: string; position: number }[] 
   }));
 }
 
-export type TintLayerProps = { color: number; style: object };
+export type TintLayerProps = { color: number; style: StyleProp<ViewStyle> };

@@ -1,6 +1,14 @@
 import { quoteslist } from '../../data/quoteslist';
 import { createFakeAdClient } from '../../testing/fakeAdClient';
-import { LAST, livePage, type Move, press, readyPage, repeat, showsDuring } from '../../testing/pages';
+import {
+  LAST,
+  livePage,
+  type Move,
+  press,
+  readyPage,
+  repeat,
+  showsDuring,
+} from '../../testing/pages';
 import { scriptedRandom } from '../../testing/scriptedRandom';
 import { _AnaSayfaState } from './anaSayfaState';
 

@@ -1,6 +1,7 @@
 import { globalTimers, type Timers } from '../../timers';
 import type { AdClient, BannerAd, InterstitialAd } from '../../ads/types';
 import { quoteslist } from '../../data/quoteslist';
+import { PAGE_COLOR } from '../../theme';
 import type { RandomGenerator, RandomGeneratorFactory } from '../../random/randomGenerator';
 import { BannerSlot, type StripBanner } from './bannerSlot';
 import { InterstitialSlot } from './interstitialSlot';
@@ -19,9 +20,6 @@ export type PageDependencies = {
 
 /** An interstitial is offered on every random or forward move made at a multiple of this count. */
 export const CADENCE = 9;
-
-/** Blue grey 800. */
-export const PAGE_COLOR = 0xff37474f;
 
 type Lifecycle = 'constructed' | 'live' | 'disposed';
 
@@ -139,6 +137,7 @@ export class _AnaSayfaState {
     this.quoteCounter += 1;
   }
 
+  /** Calls `listener` after every state update, until the result is called. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

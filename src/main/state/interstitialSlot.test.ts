@@ -1,7 +1,14 @@
 import { createAdRequestGate } from '../../ads/adRequestGate';
 import type { InterstitialAd } from '../../ads/types';
 import { type FakeAdClient, NO_FILL } from '../../testing/fakeAdClient';
-import { countOf, livePage, type LivePage, readyPage, repeat, showsDuring } from '../../testing/pages';
+import {
+  countOf,
+  livePage,
+  type LivePage,
+  readyPage,
+  repeat,
+  showsDuring,
+} from '../../testing/pages';
 import { trackedTimers } from '../../testing/trackedTimers';
 import {
   FIRST_RETRY_DELAY_MS,

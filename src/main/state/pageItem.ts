@@ -1,60 +1,40 @@
-import { useLayoutEffect, useReducer, useRef } from 'react';
+import { useSyncExternalStore } from 'react';
 
 /** What tells the screen that a state update has happened: the page state. */
 export type StateUpdates = { subscribe(listener: () => void): () => void };
 
 /**
- * One item that every drawing reads afresh from the page state (the quotation, the position).
- * The components that show it read it through `useShown`, so a state update redraws those whose
- * item it changed and leaves the rest of the screen as it stands.
+ * One item the screen shows (the quotation, the position label, its name), as the two things
+ * React's `useSyncExternalStore` takes: where to hear of state updates, and the item's value as
+ * the page state stands. The value is a string, number or boolean, so an update that leaves it
+ * as it was redraws nothing.
  */
-export class ShownValue<T> {
-  constructor(
-    readonly updates: StateUpdates,
-    readonly read: () => T,
-  ) {}
+export type PageItem<T> = {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => T;
+};
 
-  /** The item this one's value turns into, read at the same moments. */
-  map<U>(transform: (value: T) => U): ShownValue<U> {
-    return new ShownValue(this.updates, () => transform(this.read()));
-  }
+/** The item that `select` reads from the page state after every state update. */
+export function pageItem<S extends StateUpdates, T>(
+  state: S,
+  select: (state: S) => T,
+): PageItem<T> {
+  return { subscribe: (listener) => state.subscribe(listener), getSnapshot: () => select(state) };
 }
 
-/** An item the screen shows: a value as it stands, or one read from the page state. */
-export type Shown<T> = T | ShownValue<T>;
-
-/**
- * The item's value at this drawing; a state update that changes it redraws the calling
- * component. The subscription is made as the component mounts, before the page's creation runs
- * (a parent's layout effects come after its children's), so creation's changes are seen too.
- */
-export function useShown<T>(shown: Shown<T>): T {
-  const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
-  const value = shown instanceof ShownValue ? shown.read() : shown;
-  const drawn = useRef(value);
-  useLayoutEffect(() => {
-    drawn.current = value;
-  });
-  useLayoutEffect(() => {
-    if (!(shown instanceof ShownValue)) return undefined;
-    const redrawIfChanged = () => {
-      if (!Object.is(shown.read(), drawn.current)) redraw();
-    };
-    const unsubscribe = shown.updates.subscribe(redrawIfChanged);
-    // An update between this drawing and the subscription.
-    redrawIfChanged();
-    return unsubscribe;
-  }, [shown]);
-  return value;
+/** The item that `item` turns into through `transform`, read at the same moments. */
+export function mappedItem<T, U>(item: PageItem<T>, transform: (value: T) => U): PageItem<U> {
+  return { subscribe: item.subscribe, getSnapshot: () => transform(item.getSnapshot()) };
 }
 
-/**
- * Hands `write` the item's value now and after every state update, for a view that writes it
- * into the page itself rather than drawing it again. Undone by the result.
- */
-export function followShown<T>(shown: ShownValue<T>, write: (value: T) => void): () => void {
-  const unsubscribe = shown.updates.subscribe(() => write(shown.read()));
-  // An update between the drawing and the subscription.
-  write(shown.read());
-  return unsubscribe;
+const neverUpdates = () => () => {};
+
+/** An item that stays as it is: an icon control's name, a test's fixed quotation. */
+export function fixedItem<T>(value: T): PageItem<T> {
+  return { subscribe: neverUpdates, getSnapshot: () => value };
+}
+
+/** The item's value at this drawing; a state update that changes it redraws the caller alone. */
+export function usePageItem<T>(item: PageItem<T>): T {
+  return useSyncExternalStore(item.subscribe, item.getSnapshot, item.getSnapshot);
 }
