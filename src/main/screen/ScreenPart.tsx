@@ -1,6 +1,10 @@
-import { createContext, Profiler, useContext, type ProfilerOnRenderCallback } from 'react';
-
-import type { ReactNode } from 'react';
+import {
+  createContext,
+  Profiler,
+  useContext,
+  type ProfilerOnRenderCallback,
+  type ReactNode,
+} from 'react';
 
 /** Where the screen's parts report the commits that drew them: given by a test, else nowhere. */
 export const PartsDrawn = createContext<ProfilerOnRenderCallback | null>(null);
