@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import { version as packageVersion } from './package.json';
 // Unset variables below give Google's test identifiers, so no development build asks for a live ad.
 import { TEST_AD_IDS, type AdUnitIds } from './src/ads/testAdIds';
+import { PALETTE } from './src/theme/palette';
 
 const APP_ID_SHAPE = { pattern: /^ca-app-pub-\d+~\d+$/, example: 'ca-app-pub-<digits>~<digits>' };
 const UNIT_ID_SHAPE = { pattern: /^ca-app-pub-\d+\/\d+$/, example: 'ca-app-pub-<digits>/<digits>' };
@@ -115,7 +116,7 @@ function readConsentDebugSettings(env: Env): ConsentExtra {
   return extra;
 }
 
-const PAGE_COLOR = '#37474F';
+const PAGE_COLOR = PALETTE.page;
 
 /**
  * The app's configuration for the ad identifiers, consent debug settings and versions in `env`;

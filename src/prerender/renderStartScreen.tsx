@@ -59,16 +59,15 @@ function renderStartScreen(startIndex: number): StartScreen {
 export type StartScreenBuilder = {
   quoteCount: number;
   renderStartScreen: typeof renderStartScreen;
-  /** The page's inline start script, for a screen built at `builtIndex`. */
-  buildStartScript: (builtIndex: number, bundleSrc: string) => string;
+  /** The page's inline start script. */
+  buildStartScript: (bundleSrc: string) => string;
   startScreenCss: string;
 };
 
 const builder: StartScreenBuilder = {
   quoteCount: quoteslist.length,
   renderStartScreen,
-  buildStartScript: (builtIndex, bundleSrc) =>
-    buildStartScript({ quotes: quoteslist, builtIndex, bundleSrc }),
+  buildStartScript: (bundleSrc) => buildStartScript({ quotes: quoteslist, bundleSrc }),
   startScreenCss: START_SCREEN_CSS,
 };
 (globalThis as { startScreenBuilder?: StartScreenBuilder }).startScreenBuilder = builder;

@@ -7,6 +7,7 @@ import { webStyle } from '../../theme/webStyle';
 import { PressControl } from '../press/PressControl';
 import type { LongPress } from '../press/pressControlProps';
 import { fixedItem, mappedItem, type PageItem } from '../state/pageItem';
+import { positionLabel, positionName } from './positionLabel';
 import { QuoteIcon, type QuoteIconName } from './QuoteIcon';
 import { ScreenPart } from './ScreenPart';
 import { ShownText } from './ShownText';
@@ -90,15 +91,6 @@ type NavigationRowProps = Moves & {
   privacyOptionsRequired: boolean;
 };
 
-/** The position label's text: the shown index, " / " and the catalogue's last index. */
-export function positionLabel(index: number, lastIndex: number): string {
-  return index + ' / ' + lastIndex;
-}
-
-/** The position label's accessible name, from its text. */
-export function positionName(label: string): string {
-  return 'Position ' + label;
-}
 
 /**
  * Random, back, the position label and forward, spread evenly and set at the top. The controls
