@@ -127,7 +127,7 @@ describe('consent required', () => {
     const { page, close } = await openApp('required');
     await page.getByRole('button', { name: 'Do not consent' }).click();
     await formOf(page).waitFor({ state: 'detached' });
-    expect(await labelDescription(page)).toBe('Long press or Shift+F10 for privacy options');
+    expect(await labelDescription(page)).toBe('Long press for privacy options, or Shift+F10');
 
     // A plain press still does nothing.
     await positionLabel(page).click();

@@ -91,7 +91,6 @@ type NavigationRowProps = Moves & {
   privacyOptionsRequired: boolean;
 };
 
-
 /**
  * Random, back, the position label and forward, spread evenly and set at the top. The controls
  * keep the handlers they are given, so the caller hands over ones that stay the same from drawing
