@@ -158,9 +158,10 @@ export function buildStartScript({ quotes, bundleSrc }: StartScriptOptions): str
 }
 
 /**
- * The page's style for the screen before the app runs: the quotation and its label stay unseen
- * until the start script has written them, so a reader never sees the built screen's own.
+ * The page's style for the screen before the app runs: the quotation's paragraph (the text that
+ * holds the marked quotation) and the label control stay unseen until the start script has
+ * written them, so a reader never sees the built screen's own.
  */
 export const START_SCREEN_CSS =
   `#${ROOT_ID}:not([${START_INDEX_ATTRIBUTE}]):not([${TAKEN_OVER_ATTRIBUTE}]) ` +
-  `:is(${START_SELECTORS.quote}, ${START_SELECTORS.labelControl}) { visibility: hidden; }`;
+  `:is(:has(> ${START_SELECTORS.quote}), ${START_SELECTORS.labelControl}) { visibility: hidden; }`;
