@@ -145,11 +145,9 @@ function checkStartScript(page, builder) {
 const indexFile = join(dist, 'index.html');
 const builder = loadBuilder();
 const page = buildPage(readFileSync(indexFile, 'utf8'), builder);
-// A bench build with the plain text twin (metro.config.js) has no marked text for the start script
-// to write: its page opens at the built index, as the bench opens it, and is not checked.
-if (!(process.env.BENCH_PLAIN_TWINS ?? '').split(',').includes('ShownText')) {
-  checkStartScript(page, builder);
-}
+// A bench build with plain twins (metro.config.js) lacks the marks the start script writes by: its
+// page opens at the built index, as the bench opens it, and is not checked.
+if (!process.env.BENCH_PLAIN_TWINS) checkStartScript(page, builder);
 writeFileSync(indexFile, page);
 console.log(`prerender-web: first screen written into ${indexFile}`);
 // React's server renderer leaves a message port open, which would keep Node running.
