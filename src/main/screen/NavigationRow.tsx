@@ -92,10 +92,11 @@ type NavigationRowProps = Moves & {
 };
 
 /**
- * Random, back, the position label and forward, spread evenly and set at the top. The controls
- * keep the handlers they are given, so the caller hands over ones that stay the same from drawing
- * to drawing (the page rebinds the moves behind them): a move then redraws the label and not the
- * icon controls.
+ * Random, back, the position label and forward, spread evenly and set at the top. A move draws
+ * none of the row but the label's text and name, which follow the page state themselves. The
+ * controls keep the handlers they are given, so the caller hands over ones that stay the same from
+ * drawing to drawing (the page rebinds the moves behind them): when the privacy options entry
+ * point comes or goes, the row is drawn again and the icon controls are not.
  */
 export function NavigationRow({
   index,
