@@ -9,6 +9,7 @@ import { noPrivacyOptions } from '../ads/noPrivacyOptions';
 import type { AdClient } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import { main } from '../main/main';
+import { positionLabel, positionName } from '../main/screen/positionLabel';
 import { buildStartScript, START_SCREEN_CSS } from './startScript';
 
 /** react-native-web's own addition to the registry, which React Native's types leave out. */
@@ -67,7 +68,12 @@ export type StartScreenBuilder = {
 const builder: StartScreenBuilder = {
   quoteCount: quoteslist.length,
   renderStartScreen,
-  buildStartScript: (bundleSrc) => buildStartScript({ quotes: quoteslist, bundleSrc }),
+  buildStartScript: (bundleSrc) =>
+    buildStartScript({
+      quotes: quoteslist,
+      words: { label: positionLabel, name: positionName },
+      bundleSrc,
+    }),
   startScreenCss: START_SCREEN_CSS,
 };
 (globalThis as { startScreenBuilder?: StartScreenBuilder }).startScreenBuilder = builder;

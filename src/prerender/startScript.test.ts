@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { quoteslist } from '../data/quoteslist';
+import { positionLabel, positionName } from '../main/screen/positionLabel';
 import { scriptedUint32 } from '../testing/scriptedUint32';
 import { START_INDEX_ATTRIBUTE, TAKEN_OVER_ATTRIBUTE } from './pageMarks';
 import { buildStartScript } from './startScript';
@@ -34,7 +35,11 @@ function showBuiltScreen() {
 /** Runs the page's start script, as the page carries it, on the browser's raw values. */
 function runStartScript(getRandomValues: (array: Uint32Array) => Uint32Array) {
   Object.defineProperty(window, 'crypto', { value: { getRandomValues }, configurable: true });
-  const script = buildStartScript({ quotes: quoteslist, bundleSrc: '/app.js' });
+  const script = buildStartScript({
+    quotes: quoteslist,
+    words: { label: positionLabel, name: positionName },
+    bundleSrc: '/app.js',
+  });
   new Function(script)();
 }
 

@@ -2,9 +2,8 @@
 // written into the page at build time (the random start quotation and its position label),
 // keeps the taps made before the app has taken the page over, and starts the bundle once that
 // screen has painted. The page carries the three steps below (and the app's own `uniformBelow`,
-// `positionLabel` and `positionName`) as their source text, so each names nothing but its
+// and the label's words it is given) as their source text, so each names nothing but its
 // parameters and the browser's globals.
-import { positionLabel, positionName } from '../main/screen/positionLabel';
 import { uniformBelow } from '../random/randomGenerator';
 import {
   ROOT_ID,
@@ -33,7 +32,11 @@ type StartQuotation = {
   startIndexAttribute: string;
 };
 
-type Words = { label: typeof positionLabel; name: typeof positionName };
+/** The position label's text at an index, and its accessible name from that text. */
+export type LabelWords = {
+  label: (index: number, lastIndex: number) => string;
+  name: (label: string) => string;
+};
 
 /**
  * Draws the start index from the browser's cryptographic generator, writes that quotation, its
@@ -45,7 +48,7 @@ type Words = { label: typeof positionLabel; name: typeof positionName };
 export function writeStartQuotation(
   start: StartQuotation,
   draw: typeof uniformBelow,
-  words: Words,
+  words: LabelWords,
 ): void {
   const root = document.getElementById(start.rootId);
   if (!root) return;
@@ -135,23 +138,25 @@ function call(step: (...args: never[]) => void, ...args: string[]): string {
 
 type StartScriptOptions = {
   quotes: readonly string[];
+  /** The app's own words for the label, carried as their source text. */
+  words: LabelWords;
   /** The address of the app's bundle. */
   bundleSrc: string;
 };
 
 /** The inline script's source, to stand right after the root in the page's body. */
-export function buildStartScript({ quotes, bundleSrc }: StartScriptOptions): string {
+export function buildStartScript({ quotes, words, bundleSrc }: StartScriptOptions): string {
   const start: StartQuotation = {
     rootId: ROOT_ID,
     quotes,
     selectors: START_SELECTORS,
     startIndexAttribute: START_INDEX_ATTRIBUTE,
   };
-  const words = `{ label: ${String(positionLabel)}, name: ${String(positionName)} }`;
+  const wordsSource = `{ label: ${String(words.label)}, name: ${String(words.name)} }`;
   const taps: EarlyTaps = { rootId: ROOT_ID, takenOverAttribute: TAKEN_OVER_ATTRIBUTE };
   const bundle: BundleStart = { src: bundleSrc, face: QUOTE_FACE, limitMs: BUNDLE_START_LIMIT_MS };
   return [
-    call(writeStartQuotation, scriptJson(start), String(uniformBelow), words),
+    call(writeStartQuotation, scriptJson(start), String(uniformBelow), wordsSource),
     call(keepEarlyTaps, scriptJson(taps)),
     call(runAppAfterFirstPaint, scriptJson(bundle)),
   ].join('\n');
