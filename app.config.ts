@@ -9,6 +9,7 @@ import {
 } from './src/sabitler/adContentRatings';
 // Unset variables below give Google's test identifiers, so no development build asks for a live ad.
 import { TEST_AD_IDS, type AdUnitIds } from './src/ads/testAdIds';
+import { PALETTE } from './src/theme/palette';
 
 const APP_ID_SHAPE = { pattern: /^ca-app-pub-\d+~\d+$/, example: 'ca-app-pub-<digits>~<digits>' };
 const UNIT_ID_SHAPE = { pattern: /^ca-app-pub-\d+\/\d+$/, example: 'ca-app-pub-<digits>/<digits>' };
@@ -179,7 +180,7 @@ function readPrivacyContacts(env: Env): PrivacyExtra {
   };
 }
 
-const PAGE_COLOR = '#37474F';
+const PAGE_COLOR = PALETTE.page;
 
 /**
  * The app's configuration for the ad identifiers, the ads' content rating, consent debug

@@ -10,8 +10,8 @@ module.exports = defineConfig([
     ignores: [
       'src/ads/admobAdClient.native.ts',
       'src/ads/admobConsent.native.ts',
-      'src/ads/admobAdClient.test.tsx',
-      'src/ads/admobConsent.test.tsx',
+      'src/ads/admobAdClient.android.test.tsx',
+      'src/ads/admobConsent.android.test.tsx',
       '__mocks__/**',
     ],
     rules: {
@@ -25,6 +25,42 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The browser's DOM and react-dom belong to the browser twins (`*.web.*`), the web page's first
+    // screen (`src/prerender`) and what drives a browser or writes the page (e2e, bench, scripts).
+    files: ['**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.web.*',
+      'src/prerender/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      // The simulated network's dialogs, which only the web's ad client (`index.web.ts`) loads.
+      'src/ads/modalDialog.ts',
+      'src/ads/consentFormOverlay.ts',
+      'src/ads/consentFormOverlay.test.ts',
+      'src/ads/interstitialOverlay.ts',
+      'src/ads/interstitialOverlay.test.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['react-dom', 'react-dom/client', 'react-dom/server'].map((name) => ({
+            name,
+            message: 'react-dom belongs in a browser twin (*.web.tsx) or src/prerender.',
+          })),
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['document', 'window'].map((name) => ({
+          name,
+          message: `The DOM (${name}) belongs in a browser twin (*.web.ts) or src/prerender.`,
+        })),
       ],
     },
   },

@@ -20,6 +20,24 @@ function compileHintFirst({ graph, premodules }) {
   return [hint, ...premodules];
 }
 
-module.exports = getDefaultConfig(__dirname, {
+const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compileHintFirst],
 });
+
+// Bench only: `npm run bench` builds the web page again with some browser twins (`X.web.tsx`)
+// swapped for their plain twins (`X.tsx`), named in BENCH_PLAIN_TWINS (`ShownText,PressControl`),
+// to measure what each of those fast paths gains. Unset, as in every shipped build, it changes
+// nothing.
+const plainTwins = (process.env.BENCH_PLAIN_TWINS ?? '').split(',').filter(Boolean);
+if (plainTwins.length > 0) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    const twin =
+      resolved.type === 'sourceFile' && /^(.*\/(\w+))\.web(\.tsx?)$/.exec(resolved.filePath);
+    if (platform !== 'web' || !twin || !plainTwins.includes(twin[2])) return resolved;
+    return { type: 'sourceFile', filePath: twin[1] + twin[3] };
+  };
+}
+
+module.exports = config;

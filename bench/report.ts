@@ -15,8 +15,19 @@ export type LoadSample = {
   loaded: number;
   transfer: Transfer;
 };
-/** Durations come in Event Timing's 8 ms steps; their mean tells smaller changes apart. */
-export type TapResult = { p50: number; p95: number; mean: number; reported: number };
+/**
+ * Durations come in Event Timing's 8 ms steps; their mean tells smaller changes apart, and the
+ * long share (taps at `longTapMs` or more, of all taps) counts the ones a reader feels.
+ */
+export type TapResult = {
+  p50: number;
+  p95: number;
+  mean: number;
+  longShare: number;
+  reported: number;
+};
+/** The app's taps built without some of its web fast paths (browser twins swapped for plain ones). */
+export type VariantTaps = { name: string; plainTwins: string[]; taps: TapResult };
 /** usedJSHeapSize after a forced collection, by moves made. */
 export type HeapResult = { after50: number; after5000: number; after10000: number };
 
@@ -33,10 +44,12 @@ export type Measurements = {
   loads: BySite<LoadSample[]>;
   bytes: BySite<Transfer>;
   taps: BySite<TapResult>;
+  withoutFastPaths: VariantTaps[];
   heap: BySite<HeapResult>;
   bundle: BundleMakeup;
   /** Event Timing leaves out shorter interactions. */
   eventFloorMs: number;
+  longTapMs: number;
   heapNoiseBytes: number;
   runSeconds: number;
 };
@@ -68,13 +81,15 @@ const heapOf = ({ after50, after5000, after10000 }: HeapResult) => ({
 /** Everything results.json keeps, in a fixed key order, times to 0.1 ms. */
 export function buildResults(m: Measurements) {
   const firstQuotationPaintedMs = compare(m.loads, (s) => s.painted);
-  const tapsOf = ({ p50, p95, mean, reported }: TapResult) => ({
+  const tapsOf = ({ p50, p95, mean, longShare, reported }: TapResult) => ({
     p50: ms(p50),
     p95: ms(p95),
     mean: ms(mean),
+    longShare: share(longShare),
     reported,
   });
   const tapToNextPaintMs = {
+    longTapMs: m.longTapMs,
     app: tapsOf(m.taps.app),
     baseline: tapsOf(m.taps.baseline),
     ratioP50: ratio(m.taps.app.p50, m.taps.baseline.p50),
@@ -123,6 +138,10 @@ export function buildResults(m: Measurements) {
     loadEventEndMs: compare(m.loads, (s) => s.loaded),
     readyMs: compare(m.loads, (s) => Math.max(s.painted, s.loaded)),
     tapToNextPaintMs,
+    withoutFastPaths: m.withoutFastPaths.map((variant) => ({
+      ...variant,
+      taps: tapsOf(variant.taps),
+    })),
     bytes: m.bytes,
     heapBytes,
     budgets,
@@ -150,6 +169,9 @@ function table(rows: (string | number)[][]): string {
 }
 
 const times = (value: number) => `${value.toFixed(2)}×`;
+/** A share as kept in results.json: to 0.1 %. */
+const share = (fraction: number) => Math.round(fraction * 1000) / 1000;
+const percent = (fraction: number) => `${(fraction * 100).toFixed(1)} %`;
 const byteRatio = (a: number, b: number) => (b > 0 ? times(ratio(a, b)) : '');
 
 /** The table, the budgets and the bundle's largest packages, as printed after a run. */
@@ -175,6 +197,12 @@ export function summary(r: Results, eventFloorMs: number): string {
       ['tap → next paint p95 ms', taps.app.p95, taps.baseline.p95, times(taps.ratioP95)],
       ['tap → next paint mean ms', taps.app.mean, taps.baseline.mean, times(taps.ratioMean)],
       [
+        `taps at ${taps.longTapMs} ms or more`,
+        percent(taps.app.longShare),
+        percent(taps.baseline.longShare),
+        '',
+      ],
+      [
         `taps reported (≥ ${eventFloorMs} ms) of ${r.setup.taps}`,
         taps.app.reported,
         taps.baseline.reported,
@@ -197,6 +225,16 @@ export function summary(r: Results, eventFloorMs: number): string {
         heap.app.growth5000To10000,
         heap.baseline.growth5000To10000,
       ),
+    ]),
+    '',
+    `taps by build, all taken in turns in this run (p50 / p95 / mean ms, taps at ${taps.longTapMs} ms or more):`,
+    table([
+      ['', 'p50', 'p95', 'mean', 'long'],
+      ...[
+        { name: 'app as shipped', taps: taps.app },
+        ...r.withoutFastPaths,
+        { name: 'baseline', taps: taps.baseline },
+      ].map(({ name, taps: t }) => [name, t.p50, t.p95, t.mean, percent(t.longShare)]),
     ]),
     '',
     ...r.budgets.map(

@@ -6,7 +6,9 @@
 // It builds the web page itself as `npm run build:web` ships it (the export, then the first
 // screen written into its index.html), into a folder of its own: dist/ is shared with
 // `npm test`, which may rebuild it in the middle of a run. `--dist` measures an existing build
-// instead.
+// instead. It also builds the page without each of its web fast paths (metro.config.js's
+// BENCH_PLAIN_TWINS), and those builds take the same taps in the same run. It exits non-zero
+// when a budget fails.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,6 +42,7 @@ import {
   type LoadSample,
   type Measurements,
   type TapResult,
+  type VariantTaps,
 } from './report';
 import { prepareBaseline, transferOf, type Site, type Transfer } from './sites';
 import { percentile } from './stats';
@@ -56,6 +59,14 @@ const TAP_PAUSE_MS = 25;
 const TAP_TURN = 50;
 /** Event Timing leaves out interactions under this; each of those counts as this long. */
 const EVENT_FLOOR_MS = 16;
+/** A tap this long or longer has missed a frame at 60 Hz, twice over: the share a reader feels. */
+const LONG_TAP_MS = 32;
+/** The shipped page without each of its web fast paths: the browser twins swapped for plain ones. */
+const WITHOUT_FAST_PATHS: readonly Variant[] = [
+  { name: 'without the in-place text', plainTwins: ['ShownText'] },
+  { name: "without the button's own events and in-place name", plainTwins: ['PressControl'] },
+  { name: 'without either', plainTwins: ['ShownText', 'PressControl'] },
+];
 /**
  * Heap readings after a forced collection at these move counts. The first thousand or so moves
  * grow the heap while the engine warms up; from 5,000 on it should hold still.
@@ -68,6 +79,7 @@ const OPEN_TIMEOUT_MS = 30_000;
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 type Options = { loads: number; taps: number; dist?: string; save: boolean };
+type Variant = { name: string; plainTwins: string[] };
 
 function readOptions(argv: readonly string[]): Options {
   const options: Options = { loads: 15, taps: 300, save: false };
@@ -85,9 +97,9 @@ function readOptions(argv: readonly string[]): Options {
 const sleep = (delay: number) => new Promise((resolve) => setTimeout(resolve, delay));
 const say = (line: string) => process.stderr.write(`${line}\n`);
 
-function run(command: string, args: string[], what: string): number {
+function run(command: string, args: string[], what: string, env = EXPO_ENV): number {
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: ROOT, env: EXPO_ENV, encoding: 'utf8' });
+  const result = spawnSync(command, args, { cwd: ROOT, env, encoding: 'utf8' });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`${what} failed`);
@@ -112,6 +124,16 @@ function buildWeb(out: string): number {
   return exported + run(process.execPath, [script, out], 'writing the first screen');
 }
 
+/** Builds the web page into `out` with the variant's browser twins swapped for plain ones. */
+function buildVariant(out: string, variant: Variant): number {
+  const env = { ...EXPO_ENV, BENCH_PLAIN_TWINS: variant.plainTwins.join(',') };
+  const what = `the build ${variant.name}`;
+  const expo = join(ROOT, 'node_modules', '.bin', 'expo');
+  const exported = run(expo, ['export', '--platform', 'web', '--output-dir', out], what, env);
+  const script = join(ROOT, 'scripts', 'prerender-web.mjs');
+  return exported + run(process.execPath, [script, out], what, env);
+}
+
 /** The web bundle split by package, from a throwaway export with source maps. */
 function measureBundle(): BundleMakeup {
   const out = mkdtempSync(join(tmpdir(), 'bench-maps-'));
@@ -127,6 +149,7 @@ function measureBundle(): BundleMakeup {
 }
 
 type Served = Site & { server: RunningServer; url: string };
+type ServedVariant = Served & { variant: Variant; remove: () => void };
 
 /** The marks of the app's page, as the bench's probe looks for them. */
 const APP_MARKS: AppMarks = {
@@ -266,33 +289,55 @@ async function tapTimes({ page, site }: TapSession, taps: number): Promise<TapRe
     p50: percentile(durations, 50),
     p95: percentile(durations, 95),
     mean: durations.reduce((sum, duration) => sum + duration, 0) / durations.length,
+    longShare: durations.filter((duration) => duration >= LONG_TAP_MS).length / durations.length,
     reported: longest.size,
   };
 }
 
-/** Both pages open side by side, taking their taps in alternate runs so load drift hits both. */
+/** Opens every site's page, one after another, and runs `during` with all of them open. */
+function withPages<T>(
+  chromium: Chromium,
+  sites: readonly Served[],
+  during: (pages: BenchPage[]) => Promise<T>,
+  opened: BenchPage[] = [],
+): Promise<T> {
+  if (opened.length === sites.length) return during(opened);
+  return withPage(chromium, sites[opened.length], (page) =>
+    withPages(chromium, sites, during, [...opened, page]),
+  );
+}
+
+/**
+ * Every page open side by side, the shipped app, the baseline and the app without each fast
+ * path, taking their taps in turns so load drift hits them all alike.
+ */
 function measureTaps(
   chromium: Chromium,
   sites: BySite<Served>,
+  variants: readonly ServedVariant[],
   taps: number,
-): Promise<BySite<TapResult>> {
+): Promise<{ sites: BySite<TapResult>; variants: VariantTaps[] }> {
   const startTaps = async (page: BenchPage, site: Served): Promise<TapSession> => {
     const { x, y } = await page.call(controlCentre, 'Next quotation');
     await page.call(startEventLog);
     return { page, site, x, y, sinceRewind: 0 };
   };
-  return withPage(chromium, sites.app, (appPage) =>
-    withPage(chromium, sites.baseline, async (baselinePage) => {
-      const app = await startTaps(appPage, sites.app);
-      const baseline = await startTaps(baselinePage, sites.baseline);
-      for (let done = 0; done < taps; done += TAP_TURN) {
-        const turn = Math.min(TAP_TURN, taps - done);
-        await tap(app, turn);
-        await tap(baseline, turn);
-      }
-      return { app: await tapTimes(app, taps), baseline: await tapTimes(baseline, taps) };
-    }),
-  );
+  const all = [sites.app, sites.baseline, ...variants];
+  return withPages(chromium, all, async (pages) => {
+    const sessions: TapSession[] = [];
+    for (let i = 0; i < all.length; i++) sessions.push(await startTaps(pages[i], all[i]));
+    for (let done = 0; done < taps; done += TAP_TURN) {
+      const turn = Math.min(TAP_TURN, taps - done);
+      for (const session of sessions) await tap(session, turn);
+    }
+    const results: TapResult[] = [];
+    for (const session of sessions) results.push(await tapTimes(session, taps));
+    const [app, baseline, ...without] = results;
+    return {
+      sites: { app, baseline },
+      variants: variants.map(({ variant }, i) => ({ ...variant, taps: without[i] })),
+    };
+  });
 }
 
 /** Where the scripted moves leave the index: 150 forward, 150 back, and so on. */
@@ -331,8 +376,29 @@ function sameTransfer(samples: LoadSample[], name: string): Transfer {
   return first.transfer;
 }
 
-/** Serves the two pages and runs every measurement, alternating the two where it matters. */
+/** Builds and serves the page without each fast path, as the app is served. */
+async function serveVariants(): Promise<ServedVariant[]> {
+  const served: ServedVariant[] = [];
+  for (const variant of WITHOUT_FAST_PATHS) {
+    const root = mkdtempSync(join(tmpdir(), 'bench-variant-'));
+    say(`built the web page ${variant.name} in ${buildVariant(root, variant).toFixed(1)} s`);
+    const server = await serveFolder(root);
+    served.push({
+      name: 'app',
+      root,
+      path: '/?ads=offline',
+      server,
+      url: `${server.url}/?ads=offline`,
+      variant,
+      remove: () => rmSync(root, { recursive: true, force: true }),
+    });
+  }
+  return served;
+}
+
+/** Serves the pages and runs every measurement, alternating them where it matters. */
 async function measure(appRoot: string, bundle: BundleMakeup, options: Options, started: number) {
+  const variants = await serveVariants();
   const baseline = prepareBaseline(START_INDEX);
   const appServer = await serveFolder(appRoot);
   const baselineServer = await serveFolder(baseline.root);
@@ -361,7 +427,7 @@ async function measure(appRoot: string, bundle: BundleMakeup, options: Options, 
       for (const site of order) loads[site.name].push(await measureLoad(chromium, site));
       say(`load round ${round + 1}/${options.loads}`);
     }
-    const taps = await measureTaps(chromium, { app, baseline: page }, options.taps);
+    const taps = await measureTaps(chromium, { app, baseline: page }, variants, options.taps);
     say('measured the taps');
     const heap = {
       app: await measureHeap(chromium, app),
@@ -383,10 +449,12 @@ async function measure(appRoot: string, bundle: BundleMakeup, options: Options, 
         app: sameTransfer(loads.app, 'app'),
         baseline: sameTransfer(loads.baseline, 'baseline'),
       },
-      taps,
+      taps: taps.sites,
+      withoutFastPaths: taps.variants,
       heap,
       bundle,
       eventFloorMs: EVENT_FLOOR_MS,
+      longTapMs: LONG_TAP_MS,
       heapNoiseBytes: HEAP_NOISE_BYTES,
       runSeconds: Math.round((Date.now() - started) / 100) / 10,
     };
@@ -396,6 +464,10 @@ async function measure(appRoot: string, bundle: BundleMakeup, options: Options, 
     await appServer.close();
     await baselineServer.close();
     baseline.remove();
+    for (const variant of variants) {
+      await variant.server.close();
+      variant.remove();
+    }
   }
 }
 
@@ -414,6 +486,11 @@ async function main(): Promise<void> {
       const config = (await resolveConfig(out)) ?? {};
       writeFileSync(out, await format(JSON.stringify(results), { ...config, filepath: out }));
       console.log(`wrote ${out}`);
+    }
+    const failed = results.budgets.filter((budget) => !budget.pass);
+    if (failed.length > 0) {
+      console.error(`${failed.length} budget${failed.length === 1 ? '' : 's'} failed`);
+      process.exitCode = 1;
     }
   } finally {
     if (built) rmSync(built, { recursive: true, force: true });

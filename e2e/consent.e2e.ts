@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { CONSENT_REQUIRED } from '../src/ads/adRequestGate';
 import { LOAD_DELAY_MS } from '../src/ads/simulatedNetwork';
 import { quoteslist } from '../src/data/quoteslist';
-import { FIRST_RETRY_DELAY_MS } from '../src/main/interstitialSlot';
+import { FIRST_RETRY_DELAY_MS } from '../src/main/state/interstitialSlot';
 import { exposedNodes } from './accessibilityTree';
 import { counts, focused, label, next } from './adPage';
 import { chromiumForFile } from './chromiumForFile';
@@ -127,7 +127,7 @@ describe('consent required', () => {
     const { page, close } = await openApp('required');
     await page.getByRole('button', { name: 'Do not consent' }).click();
     await formOf(page).waitFor({ state: 'detached' });
-    expect(await labelDescription(page)).toBe('Long press or Shift+F10 for privacy options');
+    expect(await labelDescription(page)).toBe('Long press for privacy options, or Shift+F10');
 
     // A plain press still does nothing.
     await positionLabel(page).click();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { quoteslist } from '../src/data/quoteslist';
+import { PALETTE } from '../src/theme/palette';
 import { scriptRandomValues } from './browser';
 import { chromiumForFile } from './chromiumForFile';
 import { waitForTakeover } from './takeover';
@@ -74,6 +75,10 @@ async function pauseClock(page: Page) {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
 }
 
+/** `#RRGGBB` as a computed style gives it back. */
+const computedColor = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
 const label = (page: Page) => page.getByTestId('position-label').innerText();
 const quote = (page: Page) => page.getByTestId('quote-text').innerText();
 const counts = (page: Page) =>
@@ -86,6 +91,10 @@ describe.each([0, 1, 77, LAST - 1, LAST])('the first screen at start index %i', 
     await settled(page);
     expect(await label(page)).toBe(`${start} / ${LAST}`);
     expect(await quote(page)).toBe(quoteslist[start]);
+    // The page around the screen is the theme's page colour, written in when the page was built.
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      computedColor(PALETTE.page),
+    );
     const before = await page.screenshot();
     expect(bundleRequests()).toBeGreaterThan(0);
     expect(

@@ -8,13 +8,14 @@
 //    substitutes for some of them), and Node runs that bundle in a context of its own.
 // 2. React renders the app's first screen to markup (react-dom/server), and react-native-web
 //    hands over its style sheet.
-// 3. The page gets the style sheet, the picture's preload and the bundle's preload in its head,
+// 3. The page gets the page colour from the theme (src/theme/palette.js), the style sheet, the picture's preload and the bundle's preload in its head,
 //    the screen in #root with the start script after it, and no script tag for the bundle: the
 //    start script adds it once the screen has painted.
 // 4. Before the page is written, its start script runs on it (in jsdom) for every start index,
 //    and must turn the built screen into the app's own first screen at that index, markup for
 //    markup: the app then takes the screen over as it stands.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -27,7 +28,8 @@ import { JSDOM } from 'jsdom';
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(projectRoot, process.argv[2] ?? 'dist');
 const ENTRY = 'src/prerender/renderStartScreen.tsx';
-/** The screen is rendered at this index; the start script rewrites it to the drawn one. */
+const { PALETTE } = createRequire(import.meta.url)('../src/theme/palette.js');
+/** The screen is rendered at this index; the start script writes the drawn one into it. */
 const BUILT_INDEX = 0;
 
 function fail(message) {
@@ -91,9 +93,10 @@ function buildPage(page, builder) {
   // its output, which is the root here; they belong in the head.
   const [hints] = html.match(/^(?:<link\b[^>]*>)*/);
   const screen = html.slice(hints.length);
-  const startScript = builder.buildStartScript(BUILT_INDEX, bundleSrc);
+  const startScript = builder.buildStartScript(bundleSrc);
 
   let built = page.replace(bundleTag[0], '');
+  built = replaceOnce(built, /%PAGE_COLOR%/, PALETTE.page, 'page colour placeholder %PAGE_COLOR%');
   built = replaceOnce(built, /<\/title>/, `</title>\n    ${styleElement}`, '</title>');
   built = replaceOnce(
     built,
@@ -142,7 +145,9 @@ function checkStartScript(page, builder) {
 const indexFile = join(dist, 'index.html');
 const builder = loadBuilder();
 const page = buildPage(readFileSync(indexFile, 'utf8'), builder);
-checkStartScript(page, builder);
+// A bench build with plain twins (metro.config.js) lacks the marks the start script writes by: its
+// page opens at the built index, as the bench opens it, and is not checked.
+if (!process.env.BENCH_PLAIN_TWINS) checkStartScript(page, builder);
 writeFileSync(indexFile, page);
 console.log(`prerender-web: first screen written into ${indexFile}`);
 // React's server renderer leaves a message port open, which would keep Node running.

@@ -32,7 +32,7 @@ const font = await subsetFont(readFileSync(join(vendor, 'Fonts/MaterialIcons.ttf
 writeFileSync(join(root, 'assets/fonts/QuoteIcons.ttf'), font);
 writeFileSync(join(root, 'public/fonts/QuoteIcons.ttf'), font);
 writeFileSync(
-  join(root, 'src/main/quoteIconGlyphs.json'),
+  join(root, 'src/main/screen/quoteIconGlyphs.json'),
   JSON.stringify(codePoints, null, 2) + '\n',
 );
 console.log(`assets/fonts/QuoteIcons.ttf: ${font.length} bytes, glyphs ${ICONS.join(', ')}`);

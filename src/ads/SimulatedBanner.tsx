@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PALETTE } from '../theme';
 import type { BannerViewProps } from './types';
 
 /** The simulated network's banner: a 320 × 50 placeholder marked as a test ad. */
@@ -18,10 +19,10 @@ const styles = StyleSheet.create({
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#eceff1',
+    backgroundColor: PALETTE.surface,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#263238',
+    borderColor: PALETTE.ink,
   },
-  label: { color: '#263238', fontSize: 14, fontWeight: '600' },
+  label: { color: PALETTE.ink, fontSize: 14, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { PALETTE } from '../theme/palette';
 import { createDialogControl, createModalDialog, openModal, type ModalPage } from './modalDialog';
 import type { AdOverlay } from './simulatedNetwork';
-import { globalTimers, type Timers } from './timers';
+import { globalTimers, type Timers } from '../timers';
 
 /**
  * How long the close control ignores the reader after the ad comes up, as real ads show theirs

@@ -1,7 +1,7 @@
 import type { AdConsent } from './adConsent';
 import { choiceFromQuery } from './queryChoice';
 import { createSimulatedConsent } from './simulatedConsent';
-import { globalTimers, type TimerHandle, type Timers } from './timers';
+import { globalTimers, type TimerHandle, type Timers } from '../timers';
 import type {
   AdClient,
   AdLoadError,

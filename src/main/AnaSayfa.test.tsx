@@ -1,10 +1,8 @@
-// The render probe goes first: it must be in place before React Native's renderer loads.
-import { takeCommits } from '../testing/renderProbe';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 
 import { quoteslist } from '../data/quoteslist';
+import { recordDrawings } from '../testing/drawings';
 import { createFakeAdClient } from '../testing/fakeAdClient';
 import { LAST } from '../testing/pages';
 import { scriptedRandom } from '../testing/scriptedRandom';
@@ -106,48 +104,73 @@ describe('AnaSayfa', () => {
 });
 
 describe('what AnaSayfa redraws', () => {
+  // Every part the screen names, which a first drawing draws whole.
+  const ALL_PARTS = [
+    'Next quotation',
+    'Previous quotation',
+    'Random quotation',
+    'attribution',
+    'background',
+    'position',
+    'quotation',
+    'strip',
+  ];
+
   test('start-up draws the page once, and creation then redraws only the strip', async () => {
+    const { Recorder, takeCommits } = recordDrawings();
     let Root: ComponentType | undefined;
     void main({ adClient: createFakeAdClient(), register: (root) => (Root = root) });
     if (!Root) throw new Error('nothing was registered');
-    takeCommits();
-    render(<Root />);
+    render(
+      <Recorder>
+        <Root />
+      </Recorder>,
+    );
     await settle();
     const [first, ...later] = takeCommits();
-    expect(first).toHaveLength(1);
+    expect(first).toEqual(ALL_PARTS);
     // The banner asked for at creation mounts its unseen view; the quotation was there already.
-    expect(later).toEqual([['BannerStrip']]);
+    expect(later).toEqual([['strip']]);
     expect(screen.getByTestId('quote-text')).toHaveTextContent(/^\u201c/);
   });
 
   test.each(['Next quotation', 'Previous quotation', 'Random quotation'])(
-    '%s redraws the quotation, the position label and its name, nothing else',
+    '%s redraws the quotation and the position label (its text and name), nothing else',
     async (control) => {
-      const adClient = createFakeAdClient();
+      const { Recorder, takeCommits } = recordDrawings();
       render(
         <StrictMode>
-          <AnaSayfa
-            adClient={adClient}
-            createRandom={scriptedRandom([3])}
-            startIndex={10}
-            log={() => {}}
-          />
+          <Recorder>
+            <AnaSayfa
+              adClient={createFakeAdClient()}
+              createRandom={scriptedRandom([3])}
+              startIndex={10}
+              log={() => {}}
+            />
+          </Recorder>
         </StrictMode>,
       );
       await settle();
       takeCommits();
       fireEvent.press(screen.getByRole('button', { name: control }));
-      // The quotation's text, then the label's control (its name) and its text.
-      expect(takeCommits()).toEqual([['ShownText', 'PressControl', 'ShownText']]);
+      expect(takeCommits()).toEqual([['position', 'quotation']]);
       expect(positionLabel()).not.toHaveTextContent(`10 / ${LAST}`);
+      expect(positionLabel().props.accessibilityLabel).not.toBe(`Position 10 / ${LAST}`);
     },
   );
 
   test('a banner that loads redraws the strip alone', async () => {
-    const { adClient } = await renderPage([0]);
+    const { Recorder, takeCommits } = recordDrawings();
+    const adClient = createFakeAdClient();
+    render(
+      <Recorder>
+        <AnaSayfa adClient={adClient} createRandom={scriptedRandom([0])} log={() => {}} />
+      </Recorder>,
+    );
+    await settle();
     takeCommits();
     act(() => adClient.bannerLoaded());
-    expect(takeCommits()).toEqual([['BannerStrip']]);
+    expect(takeCommits()).toEqual([['strip']]);
   });
 });
 

@@ -5,28 +5,30 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AdClient } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import type { RandomGeneratorFactory } from '../random/randomGenerator';
-import { Background } from './Background';
-import { cssColor } from './colors';
-import { NavigationRegion, NavigationRow } from './NavigationRow';
-import { QuoteBlock } from './QuoteBlock';
-import type { _AnaSayfaState, PageDependencies } from './anaSayfaState';
-import { ShownValue, useShown } from './shownValue';
-import { usePageState } from './usePageState';
+import { Background } from './screen/Background';
+import { cssColor } from '../theme';
+import { NavigationRegion, NavigationRow } from './screen/NavigationRow';
+import { QuoteBlock } from './screen/QuoteBlock';
+import { ScreenPart } from './screen/ScreenPart';
+import type { _AnaSayfaState, PageDependencies } from './state/anaSayfaState';
+import { pageItem, usePageItem, type PageItem } from './state/pageItem';
+import { usePageState } from './state/usePageState';
 
 /**
  * The home page: one quotation over the picture, the four controls, and the banner strip.
- * Every drawing reads the page state afresh, but a state update redraws only the items it
- * changes: a move, the quotation and the position label; an ad outcome, the strip.
+ * Each component that shows an item of the page state reads it through `useSyncExternalStore`
+ * (`usePageItem`), so a state update redraws only the items it changes: a move, the quotation
+ * and the position label; an ad outcome, the strip.
  */
 export function AnaSayfa(deps: PageDependencies) {
   const page = usePageState(deps);
   const lastIndex = quoteslist.length - 1;
   const [shown] = useState(() => ({
-    hasQuotation: new ShownValue(page, () => page.hasQuotation),
-    quote: new ShownValue(page, () => quoteslist[page.currentIndex]),
-    index: new ShownValue(page, () => page.currentIndex),
+    hasQuotation: pageItem(page, (state) => state.hasQuotation),
+    quote: pageItem(page, (state) => quoteslist[state.currentIndex]),
+    index: pageItem(page, (state) => state.currentIndex),
   }));
-  const hasQuotation = useShown(shown.hasQuotation);
+  const hasQuotation = usePageItem(shown.hasQuotation);
 
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
@@ -35,7 +37,9 @@ export function AnaSayfa(deps: PageDependencies) {
         style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}
       >
         <View testID="home-body" style={styles.body} {...MAIN_LANDMARK}>
-          <Background color={page.pageColor} />
+          <ScreenPart id="background">
+            <Background color={page.pageColor} />
+          </ScreenPart>
           {hasQuotation && (
             <View style={styles.content}>
               <QuoteBlock quote={shown.quote} />
@@ -51,7 +55,9 @@ export function AnaSayfa(deps: PageDependencies) {
             </View>
           )}
         </View>
-        <BannerStrip page={page} BannerView={deps.adClient.BannerView} />
+        <ScreenPart id="strip">
+          <BannerStrip page={page} BannerView={deps.adClient.BannerView} />
+        </ScreenPart>
       </View>
     </SafeAreaView>
   );
@@ -62,11 +68,11 @@ type BannerStripProps = { page: _AnaSayfaState; BannerView: AdClient['BannerView
 /** The bottom strip: the banner once there is one, seen once it has loaded. */
 const BannerStrip = memo(function BannerStrip({ page, BannerView }: BannerStripProps) {
   const [shown] = useState(() => ({
-    ad: new ShownValue(page, () => page.bannerSlot()?.ad),
-    visible: new ShownValue(page, () => page.bannerSlot()?.visible ?? false),
+    ad: pageItem(page, (state) => state.bannerSlot()?.ad),
+    visible: pageItem(page, (state) => state.bannerSlot()?.visible ?? false),
   }));
-  const ad = useShown(shown.ad);
-  const visible = useShown(shown.visible);
+  const ad = usePageItem(shown.ad);
+  const visible = usePageItem(shown.visible);
   return (
     <View testID="banner-strip" style={styles.strip} {...AD_LANDMARK}>
       {/* Until a banner is seen the strip holds an empty text, the screen's stand-in for the
@@ -87,7 +93,7 @@ const AD_LANDMARK = Platform.select({
 
 type NavigationDetayProps = {
   page: _AnaSayfaState;
-  index: ShownValue<number>;
+  index: PageItem<number>;
   lastIndex: number;
   createRandom: RandomGeneratorFactory;
 };
@@ -104,9 +110,9 @@ function bindMoves(page: _AnaSayfaState, lastIndex: number, createRandom: Random
 }
 
 /**
- * The row of controls. Its moves are bound again at every drawing, to that drawing's bound and
- * a fresh generator, while the controls themselves stay: a press runs the latest binding, and
- * a move redraws only the position label.
+ * The row of controls. Its moves are bound again after every state update, to the catalogue's
+ * bound and a fresh generator, while the controls themselves stay: a press runs the latest
+ * binding, and a move redraws only the position label.
  */
 const NavigationDetay = memo(function NavigationDetay({
   page,
@@ -130,8 +136,8 @@ const NavigationDetay = memo(function NavigationDetay({
     privacyOptions: () => moves.current?.onPrivacyOptions(),
   }));
   // The label's privacy options entry point comes and goes with the consent information.
-  const [privacyOptions] = useState(() => new ShownValue(page, () => page.privacyOptionsRequired));
-  const privacyOptionsRequired = useShown(privacyOptions);
+  const [privacyOptions] = useState(() => pageItem(page, (state) => state.privacyOptionsRequired));
+  const privacyOptionsRequired = usePageItem(privacyOptions);
   return (
     <NavigationRow
       index={index}

@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { quoteslist } from '../data/quoteslist';
+import { positionLabel, positionName } from '../main/screen/positionLabel';
 import {
   LOAD_FAILURE_TEST_ID,
   LOAD_FAILURE_TEXT,
@@ -26,7 +27,13 @@ async function openPage() {
     </div>`;
   const taps: string[] = [];
   document.getElementById('next')!.addEventListener('click', () => taps.push('next'));
-  new Function(buildStartScript({ quotes: quoteslist, builtIndex: 0, bundleSrc: BUNDLE }))();
+  new Function(
+    buildStartScript({
+      quotes: quoteslist,
+      words: { label: positionLabel, name: positionName },
+      bundleSrc: BUNDLE,
+    }),
+  )();
   // The bundle goes in once the start limit has passed, at the latest.
   jest.advanceTimersByTime(BUNDLE_START_LIMIT_MS);
   const bundle = document.querySelector<HTMLScriptElement>(`script[src="${BUNDLE}"]`);

@@ -9,6 +9,7 @@ import { noPrivacyOptions } from '../ads/noPrivacyOptions';
 import type { AdClient } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import { main } from '../main/main';
+import { positionLabel, positionName } from '../main/screen/positionLabel';
 import { buildStartScript, START_SCREEN_CSS } from './startScript';
 
 /** react-native-web's own addition to the registry, which React Native's types leave out. */
@@ -59,16 +60,20 @@ function renderStartScreen(startIndex: number): StartScreen {
 export type StartScreenBuilder = {
   quoteCount: number;
   renderStartScreen: typeof renderStartScreen;
-  /** The page's inline start script, for a screen built at `builtIndex`. */
-  buildStartScript: (builtIndex: number, bundleSrc: string) => string;
+  /** The page's inline start script. */
+  buildStartScript: (bundleSrc: string) => string;
   startScreenCss: string;
 };
 
 const builder: StartScreenBuilder = {
   quoteCount: quoteslist.length,
   renderStartScreen,
-  buildStartScript: (builtIndex, bundleSrc) =>
-    buildStartScript({ quotes: quoteslist, builtIndex, bundleSrc }),
+  buildStartScript: (bundleSrc) =>
+    buildStartScript({
+      quotes: quoteslist,
+      words: { label: positionLabel, name: positionName },
+      bundleSrc,
+    }),
   startScreenCss: START_SCREEN_CSS,
 };
 (globalThis as { startScreenBuilder?: StartScreenBuilder }).startScreenBuilder = builder;

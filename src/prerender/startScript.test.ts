@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { quoteslist } from '../data/quoteslist';
+import { positionLabel, positionName } from '../main/screen/positionLabel';
 import { scriptedUint32 } from '../testing/scriptedUint32';
 import { START_INDEX_ATTRIBUTE, TAKEN_OVER_ATTRIBUTE } from './pageMarks';
 import { buildStartScript } from './startScript';
@@ -11,22 +12,34 @@ const MAX_UINT32 = 2 ** 32 - 1;
 // Raw values from the largest multiple of 156 below 2^32 up are drawn again.
 const LIMIT_156 = 2 ** 32 - (2 ** 32 % 156);
 
+/** Text elsewhere on the screen that holds the built label's characters, "0 / 155", inside it. */
+const LOOKALIKE = `150 / ${LAST}`;
+
 /**
  * The built screen, reduced to what the start script writes into: rendered at index 0, with the
- * quotation's characters in a span of its own, as the app draws it.
+ * quotation's and the label's characters in marked spans of their own and the label's name on
+ * its marked control, as the app draws them, beside an unseen text and a title that the script
+ * must leave alone.
  */
 function showBuiltScreen() {
   document.body.innerHTML = `
     <div id="root">
-      <div data-testid="quote-text"><span>${quoteslist[0]}</span></div>
-      <div data-testid="position-label" aria-label="Position 0 / ${LAST}"><div>0 / ${LAST}</div></div>
+      <div data-testid="quote-text"><span data-shown="quote">${quoteslist[0]}</span></div>
+      <div aria-hidden="true" title="${LOOKALIKE}"><div>${LOOKALIKE}</div></div>
+      <div data-testid="position-label" data-shown-name="position" aria-label="Position 0 / ${LAST}">
+        <div><span data-shown="position">0 / ${LAST}</span></div>
+      </div>
     </div>`;
 }
 
 /** Runs the page's start script, as the page carries it, on the browser's raw values. */
 function runStartScript(getRandomValues: (array: Uint32Array) => Uint32Array) {
   Object.defineProperty(window, 'crypto', { value: { getRandomValues }, configurable: true });
-  const script = buildStartScript({ quotes: quoteslist, builtIndex: 0, bundleSrc: '/app.js' });
+  const script = buildStartScript({
+    quotes: quoteslist,
+    words: { label: positionLabel, name: positionName },
+    bundleSrc: '/app.js',
+  });
   new Function(script)();
 }
 
@@ -54,7 +67,7 @@ describe('the start script', () => {
     { raw: 1000, index: 1000 % 156 },
     { raw: LIMIT_156 - 1, index: 155 },
   ])('maps raw $raw to start index $index', ({ raw, index }) => {
-    const span = root().querySelector('[data-testid="quote-text"] > span');
+    const span = root().querySelector('[data-shown="quote"]');
     runStartScript(scriptedCrypto([raw]).getRandomValues);
     expect(handedIndex()).toBe(String(index));
     expect(quote()).toBe(quoteslist[index]);
@@ -74,9 +87,29 @@ describe('the start script', () => {
 
   test('writes the drawn position into the label, its text and its accessible name', () => {
     runStartScript(scriptedCrypto([42]).getRandomValues);
-    expect(label()?.textContent).toBe(`42 / ${LAST}`);
+    expect(label()?.textContent?.trim()).toBe(`42 / ${LAST}`);
     expect(label()?.getAttribute('aria-label')).toBe(`Position 42 / ${LAST}`);
   });
+
+  test("leaves alone what only looks like the built label's characters", () => {
+    runStartScript(scriptedCrypto([42]).getRandomValues);
+    const unseen = root().querySelector('[aria-hidden="true"]');
+    expect(unseen?.textContent).toBe(LOOKALIKE);
+    expect(unseen?.getAttribute('title')).toBe(LOOKALIKE);
+  });
+
+  test.each(['[data-shown="quote"]', '[data-shown="position"]', '[data-shown-name="position"]'])(
+    'with %s missing leaves the screen as built and hands on no index',
+    (mark) => {
+      root()
+        .querySelector(mark)
+        ?.removeAttribute(mark.slice(1, mark.indexOf('=')));
+      const built = root().innerHTML;
+      runStartScript(scriptedCrypto([42]).getRandomValues);
+      expect(root().innerHTML).toBe(built);
+      expect(handedIndex()).toBeNull();
+    },
+  );
 
   test('without a working generator leaves the screen and hands on no index', () => {
     const untouched = root().innerHTML;

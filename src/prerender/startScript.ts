@@ -1,19 +1,27 @@
 // The web page's inline script, which runs before the app's bundle: it finishes the first screen
 // written into the page at build time (the random start quotation and its position label),
 // keeps the taps made before the app has taken the page over, and starts the bundle once that
-// screen has painted. The page carries the three steps below (and the app's own `uniformBelow`)
-// as their source text, so each names nothing but its parameters and the browser's globals.
+// screen has painted. The page carries the three steps below (and the app's own `uniformBelow`,
+// and the label's words it is given) as their source text, so each names nothing but its
+// parameters and the browser's globals.
 import { uniformBelow } from '../random/randomGenerator';
 import { loadFailureOptions, NO_SCRIPT_CSS, watchForLoadFailure } from './loadFailure';
 import {
   LOAD_FAILED_ATTRIBUTE,
   ROOT_ID,
+  SHOWN_MARKS,
+  SHOWN_NAME_ATTRIBUTE,
+  SHOWN_TEXT_ATTRIBUTE,
   START_INDEX_ATTRIBUTE,
   TAKEN_OVER_ATTRIBUTE,
 } from './pageMarks';
 
-/** The quotation's text on the pre-rendered screen. */
-export const QUOTE_SELECTOR = '[data-testid="quote-text"]';
+/** The elements the start script writes, each by its own mark. */
+export const START_SELECTORS = {
+  quote: `[${SHOWN_TEXT_ATTRIBUTE}="${SHOWN_MARKS.quote}"]`,
+  label: `[${SHOWN_TEXT_ATTRIBUTE}="${SHOWN_MARKS.position}"]`,
+  labelControl: `[${SHOWN_NAME_ATTRIBUTE}="${SHOWN_MARKS.position}"]`,
+} as const;
 /** The face whose first painted frame the bundle waits for. */
 export const QUOTE_FACE = '22px Ic';
 /** How long the bundle waits at most for that frame (a face that never loads, a hidden tab). */
@@ -22,48 +30,43 @@ export const BUNDLE_START_LIMIT_MS = 3000;
 type StartQuotation = {
   rootId: string;
   quotes: readonly string[];
-  /** The index the page's screen was rendered at when it was built. */
-  builtIndex: number;
-  quoteSelector: string;
+  selectors: typeof START_SELECTORS;
   startIndexAttribute: string;
 };
 
+/** The position label's text at an index, and its accessible name from that text. */
+export type LabelWords = {
+  label: (index: number, lastIndex: number) => string;
+  name: (label: string) => string;
+};
+
 /**
- * Draws the start index from the browser's cryptographic generator, writes that quotation and
- * its position label into the screen, and leaves the index on the root for the app. The label
- * is replaced wherever the built screen shows it, in text and in attributes (its accessible
- * name), so the screen becomes the one the app itself draws at that index. When anything is
- * missing (no crypto, no screen) the root gets no index and the app draws its own.
+ * Draws the start index from the browser's cryptographic generator, writes that quotation, its
+ * position label and the label's accessible name into the elements marked for them, and leaves
+ * the index on the root for the app: the screen becomes the one the app itself draws at that
+ * index. When anything is missing (no crypto, a mark not found) the screen is left as built, the
+ * root gets no index and the app draws its own.
  */
-export function writeStartQuotation(start: StartQuotation, draw: typeof uniformBelow): void {
+export function writeStartQuotation(
+  start: StartQuotation,
+  draw: typeof uniformBelow,
+  words: LabelWords,
+): void {
   const root = document.getElementById(start.rootId);
-  const quote = root ? root.querySelector(start.quoteSelector) : null;
-  if (!root || !quote) return;
+  if (!root) return;
+  const quote = root.querySelector(start.selectors.quote);
+  const label = root.querySelector(start.selectors.label);
+  const labelControl = root.querySelector(start.selectors.labelControl);
+  if (!quote || !label || !labelControl) return;
   const scratch = new Uint32Array(1);
   const index = draw(start.quotes.length, () => {
     crypto.getRandomValues(scratch);
     return scratch[0];
   });
-  const last = start.quotes.length - 1;
-  const built = start.builtIndex + ' / ' + last;
-  const shown = index + ' / ' + last;
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node instanceof Element) {
-      for (let i = 0; i < node.attributes.length; i++) {
-        const attribute = node.attributes[i];
-        if (attribute.value.indexOf(built) >= 0) {
-          attribute.value = attribute.value.split(built).join(shown);
-        }
-      }
-    } else if (node.nodeValue && node.nodeValue.indexOf(built) >= 0) {
-      node.nodeValue = node.nodeValue.split(built).join(shown);
-    }
-  }
-  // The quotation's characters stand in the innermost span: the app takes that span over.
-  let holder: Element = quote;
-  while (holder.firstElementChild) holder = holder.firstElementChild;
-  holder.textContent = start.quotes[index];
+  const shown = words.label(index, start.quotes.length - 1);
+  quote.textContent = start.quotes[index];
+  label.textContent = shown;
+  labelControl.setAttribute('aria-label', words.name(shown));
   root.setAttribute(start.startIndexAttribute, String(index));
 }
 
@@ -144,20 +147,21 @@ function call(step: (...args: never[]) => void, ...args: string[]): string {
 
 type StartScriptOptions = {
   quotes: readonly string[];
-  builtIndex: number;
+  /** The app's own words for the label, carried as their source text. */
+  words: LabelWords;
   /** The address of the app's bundle. */
   bundleSrc: string;
 };
 
 /** The inline script's source, to stand right after the root in the page's body. */
-export function buildStartScript({ quotes, builtIndex, bundleSrc }: StartScriptOptions): string {
+export function buildStartScript({ quotes, words, bundleSrc }: StartScriptOptions): string {
   const start: StartQuotation = {
     rootId: ROOT_ID,
     quotes,
-    builtIndex,
-    quoteSelector: QUOTE_SELECTOR,
+    selectors: START_SELECTORS,
     startIndexAttribute: START_INDEX_ATTRIBUTE,
   };
+  const wordsSource = `{ label: ${String(words.label)}, name: ${String(words.name)} }`;
   const taps: EarlyTaps = {
     rootId: ROOT_ID,
     takenOverAttribute: TAKEN_OVER_ATTRIBUTE,
@@ -165,7 +169,7 @@ export function buildStartScript({ quotes, builtIndex, bundleSrc }: StartScriptO
   };
   const bundle: BundleStart = { src: bundleSrc, face: QUOTE_FACE, limitMs: BUNDLE_START_LIMIT_MS };
   return [
-    call(writeStartQuotation, scriptJson(start), String(uniformBelow)),
+    call(writeStartQuotation, scriptJson(start), String(uniformBelow), wordsSource),
     call(keepEarlyTaps, scriptJson(taps)),
     call(watchForLoadFailure, scriptJson(loadFailureOptions(bundleSrc))),
     call(runAppAfterFirstPaint, scriptJson(bundle)),
@@ -173,10 +177,11 @@ export function buildStartScript({ quotes, builtIndex, bundleSrc }: StartScriptO
 }
 
 /**
- * The page's style for the screen before the app runs: the quotation and its label stay unseen
- * until the start script has written them, so a reader never sees the built screen's own.
+ * The page's style for the screen before the app runs: the quotation's paragraph (the text that
+ * holds the marked quotation) and the label control stay unseen until the start script has
+ * written them, so a reader never sees the built screen's own.
  */
 export const START_SCREEN_CSS =
   `#${ROOT_ID}:not([${START_INDEX_ATTRIBUTE}]):not([${TAKEN_OVER_ATTRIBUTE}]) ` +
-  `:is(${QUOTE_SELECTOR}, [data-testid="position-label"]) { visibility: hidden; } ` +
+  `:is(:has(> ${START_SELECTORS.quote}), ${START_SELECTORS.labelControl}) { visibility: hidden; } ` +
   NO_SCRIPT_CSS;

@@ -1,7 +1,7 @@
 import { quoteslist } from '../data/quoteslist';
-import { _AnaSayfaState } from '../main/anaSayfaState';
+import { _AnaSayfaState } from '../main/state/anaSayfaState';
 import type { AdRequestGate } from '../ads/adRequestGate';
-import type { Timers } from '../ads/timers';
+import type { Timers } from '../timers';
 import { createFakeAdClient, type FakeAdClient } from './fakeAdClient';
 import { scriptedRandom } from './scriptedRandom';
 

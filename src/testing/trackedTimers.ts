@@ -1,4 +1,4 @@
-import { globalTimers, type TimerHandle, type Timers } from '../ads/timers';
+import { globalTimers, type TimerHandle, type Timers } from '../timers';
 
 /**
  * The global timers (jest's fake ones in a test that installs them), keeping the delay of each

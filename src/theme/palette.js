@@ -1,6 +1,7 @@
 // The app's colours, in one place: read by the app (`src/theme/index.ts`), by the build
 // configuration (`app.config.ts`: splash, icon background, system bars), by the icon script and by
-// the web page's template. Plain CommonJS, like `src/ads/testAdIds.js`: Expo's config loader and
+// the web page's template (`public/index.html`, whose page colour `scripts/prerender-web.mjs`
+// writes in). Plain CommonJS, like `src/ads/testAdIds.js`: Expo's config loader and
 // the Node scripts load it with Node's own `require`, which reads no TypeScript.
 
 /**

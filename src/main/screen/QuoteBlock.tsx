@@ -1,0 +1,59 @@
+import { StyleSheet, ScrollView, Text, View } from 'react-native';
+
+import { SHOWN_MARKS } from '../../prerender/pageMarks';
+import { PALETTE } from '../../theme';
+import { webStyle } from '../../theme/webStyle';
+import type { PageItem } from '../state/pageItem';
+import { ScreenPart } from './ScreenPart';
+import { ShownText } from './ShownText';
+
+export const ATTRIBUTION = '-Corvessa Brindlemoor ';
+export const QUOTE_FONT = 'Ic';
+
+type QuoteBlockProps = { quote: PageItem<string> };
+
+/**
+ * The quotation above its author line, set against the region's bottom right corner. A short
+ * quotation hugs the right edge; a long one takes the space above the author line and scrolls.
+ */
+export function QuoteBlock({ quote }: QuoteBlockProps) {
+  return (
+    <View testID="quote-region" style={styles.region}>
+      <ScrollView
+        testID="quote-scroll"
+        style={styles.scroll}
+        showsHorizontalScrollIndicator={false}
+      >
+        {/* A move announces the new quotation once the reader's current speech ends; the
+            author line, the same on every page, stays out of it. */}
+        <View accessibilityLiveRegion="polite">
+          <ScreenPart id="quotation">
+            <Text testID="quote-text" style={[styles.text, styles.quote]} selectable>
+              <ShownText text={quote} mark={SHOWN_MARKS.quote} />
+            </Text>
+          </ScreenPart>
+        </View>
+      </ScrollView>
+      <ScreenPart id="attribution">
+        <Text testID="attribution" style={[styles.text, styles.attribution]}>
+          {ATTRIBUTION}
+        </Text>
+      </ScreenPart>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  region: {
+    flex: 6,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    // The region's size comes from the page, never from the quotation: a browser told so lays
+    // out a move's new quotation within it and leaves the rest of the page as it stands.
+    ...webStyle({ contain: 'strict' }),
+  },
+  scroll: { flexGrow: 0, flexShrink: 1, maxWidth: '100%' },
+  text: { fontFamily: QUOTE_FONT, fontSize: 22, color: PALETTE.onPage },
+  quote: { textAlign: 'justify' },
+  attribution: { flexShrink: 0, textAlign: 'right' },
+});
