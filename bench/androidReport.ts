@@ -39,30 +39,29 @@ function byPackage(modules: BundledModule[], positions: readonly number[]) {
 }
 
 /**
- * The modules run by the first commit that belong to the given packages or that only they lead
- * to: every module run that the bundle's entry points reach without passing through those
- * packages is left out.
+ * The modules run by the first commit that belong to the given packages or that only they led
+ * to: every module that the bundle's entry calls reached by the first commit through requires
+ * made by modules outside those packages is left out.
  */
 export function onlyThrough(
   { modules, trace }: Pick<AndroidMeasurement, 'modules' | 'trace'>,
   packages: readonly string[],
 ): number[] {
-  const ran = new Set(trace.ranByFirstCommit);
   const inPackages = (position: number) => packages.includes(packageOf(modules[position].source));
-  const required = new Set<number>();
-  for (const position of ran) {
-    for (const dependency of trace.dependencies[position]) required.add(dependency);
+  const required = new Map<number, number[]>();
+  for (const [by, position] of trace.requiresByFirstCommit) {
+    required.set(by, [...(required.get(by) ?? []), position]);
   }
+  const requiredAtAll = new Set(trace.requiresByFirstCommit.map(([, position]) => position));
+  const entries = trace.ranByFirstCommit.filter((position) => !requiredAtAll.has(position));
   const reached = new Set<number>();
-  const queue = [...ran].filter((position) => !required.has(position) && !inPackages(position));
+  const queue = entries.filter((position) => !inPackages(position));
   for (const position of queue) {
     if (reached.has(position)) continue;
     reached.add(position);
-    for (const dependency of trace.dependencies[position]) {
-      if (ran.has(dependency) && !inPackages(dependency)) queue.push(dependency);
-    }
+    for (const next of required.get(position) ?? []) if (!inPackages(next)) queue.push(next);
   }
-  return [...ran].filter((position) => !reached.has(position));
+  return trace.ranByFirstCommit.filter((position) => !reached.has(position));
 }
 
 /** The ad and consent SDK the app's ad client wraps. */

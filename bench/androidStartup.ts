@@ -14,31 +14,40 @@ const COMMIT_TIMEOUT_MS = 30_000;
 export type ModuleTrace = {
   /** Modules the bundle defines. */
   defined: number;
-  /** Each defined module's dependencies, by the position of its definition in the bundle. */
-  dependencies: number[][];
   /** The positions of the modules whose factories had run by the first commit, in run order. */
   ranByFirstCommit: number[];
-  /** The same at the first ad request (a banner view or an interstitial), if one went out. */
+  /**
+   * Each require made by a module by the first commit: the requiring module's position and the
+   * required one's. A module no module required was run by the bundle's own entry calls.
+   */
+  requiresByFirstCommit: [number, number][];
+  /** The modules run by the first ad request (a banner view or an interstitial), if one went out. */
   ranByFirstAdRequest: number[] | null;
 };
 
 /**
  * Evaluated in the device's context before the bundle: takes Metro's `__d` as the bundle's
  * prelude sets it and hands the bundle a `__d` that wraps each factory, so the order in which
- * factories run is kept. Metro numbers modules by their ids; the trace numbers them by the
- * position of their definition, which is also their place in the bundle's text.
+ * factories run is kept, and the require functions each factory is given, so every require is
+ * kept with the module that made it. Metro numbers modules by their ids; the trace numbers them
+ * by the position of their definition, which is also their place in the bundle's text.
  */
 const TRACE_PRELUDE = `(() => {
-  const trace = { defined: 0, dependencies: [], ran: [] };
+  const trace = { defined: 0, ran: [], requires: [] };
   const positions = new Map();
+  const position = (id) => (positions.has(id) ? positions.get(id) : -1);
   let define;
   function tracedDefine(factory, id, dependencyMap) {
-    const position = trace.defined++;
-    positions.set(id, position);
-    trace.dependencies.push(dependencyMap ? Array.from(dependencyMap, (dep) => dep) : []);
-    define(function () {
-      trace.ran.push(position);
-      return factory.apply(this, arguments);
+    const own = trace.defined++;
+    positions.set(id, own);
+    const traced = (load) =>
+      Object.assign(function (required) {
+        trace.requires.push([own, position(required)]);
+        return load.apply(this, arguments);
+      }, load);
+    define(function (global, require, importDefault, importAll, ...rest) {
+      trace.ran.push(own);
+      return factory.call(this, global, traced(require), traced(importDefault), traced(importAll), ...rest);
     }, id, dependencyMap);
   }
   Object.defineProperty(globalThis, '__d', {
@@ -46,16 +55,10 @@ const TRACE_PRELUDE = `(() => {
     get: () => (define ? tracedDefine : undefined),
     set: (value) => { define = value; },
   });
-  trace.positions = positions;
   return trace;
 })()`;
 
-type PreludeTrace = {
-  defined: number;
-  dependencies: number[][];
-  ran: number[];
-  positions: Map<number, number>;
-};
+type PreludeTrace = { defined: number; ran: number[]; requires: [number, number][] };
 
 const isAdRequest = ({ call }: AdCall) =>
   call === 'createBannerView' || call === 'loadInterstitial';
@@ -113,13 +116,17 @@ export async function traceModules(
   const source = readFileSync(filename, 'utf8');
   let trace: PreludeTrace | undefined;
   let ranByFirstCommit: number[] = [];
+  let requiresByFirstCommit: [number, number][] = [];
   let ranByFirstAdRequest: number[] | null = null;
   const device = await startOnDevice(
     source,
     filename,
     manifest,
     {
-      committed: () => (ranByFirstCommit = [...(trace?.ran ?? [])]),
+      committed() {
+        ranByFirstCommit = [...(trace?.ran ?? [])];
+        requiresByFirstCommit = [...(trace?.requires ?? [])];
+      },
       adCalled(call) {
         if (ranByFirstAdRequest === null && isAdRequest(call)) {
           ranByFirstAdRequest = [...(trace?.ran ?? [])];
@@ -137,16 +144,7 @@ export async function traceModules(
     device.shutDown();
   }
   if (!trace) throw new Error('the trace prelude did not run');
-  const { positions } = trace;
-  return {
-    defined: trace.defined,
-    // Metro's dependency maps name module ids; the trace speaks of positions.
-    dependencies: trace.dependencies.map((ids) =>
-      ids.flatMap((id) => (positions.has(id) ? [positions.get(id) as number] : [])),
-    ),
-    ranByFirstCommit,
-    ranByFirstAdRequest,
-  };
+  return { defined: trace.defined, ranByFirstCommit, requiresByFirstCommit, ranByFirstAdRequest };
 }
 
 /** CPU time, in milliseconds, from the bundle's start to its first commit on a fresh device. */
