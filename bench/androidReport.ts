@@ -39,15 +39,15 @@ function byPackage(modules: BundledModule[], positions: readonly number[]) {
 }
 
 /**
- * The modules run by the first commit that belong to the given packages or that only they led
- * to: every module that the bundle's entry calls reached by the first commit through requires
- * made by modules outside those packages is left out.
+ * The modules run by the first commit that `belongs` picks by their source, or that only those
+ * led to: every module that the bundle's entry calls reached by the first commit through requires
+ * made by other modules is left out.
  */
 export function onlyThrough(
   { modules, trace }: Pick<AndroidMeasurement, 'modules' | 'trace'>,
-  packages: readonly string[],
+  belongs: (source: string) => boolean,
 ): number[] {
-  const inPackages = (position: number) => packages.includes(packageOf(modules[position].source));
+  const inPackages = (position: number) => belongs(modules[position].source);
   const required = new Map<number, number[]>();
   for (const [by, position] of trace.requiresByFirstCommit) {
     required.set(by, [...(required.get(by) ?? []), position]);
@@ -64,8 +64,28 @@ export function onlyThrough(
   return trace.ranByFirstCommit.filter((position) => !reached.has(position));
 }
 
-/** The ad and consent SDK the app's ad client wraps. */
-export const AD_LIBRARIES = ['react-native-google-mobile-ads'];
+/**
+ * Parts of the app's first commit worth knowing the weight of, each with what only it led to:
+ * the ad and consent SDK, that SDK with the app's adapters over it, and React Native's
+ * ScrollView (whose constructor starts an Animated value, so Animated comes with it).
+ */
+export const PARTS: readonly { name: string; belongs: (source: string) => boolean }[] = [
+  {
+    name: 'react-native-google-mobile-ads',
+    belongs: (source) => packageOf(source) === 'react-native-google-mobile-ads',
+  },
+  {
+    name: 'react-native-google-mobile-ads with src/ads/admob*.native.ts',
+    belongs: (source) =>
+      packageOf(source) === 'react-native-google-mobile-ads' ||
+      /\/src\/ads\/admob[^/]*\.native\.ts$/.test(source),
+  },
+  {
+    name: 'ScrollView',
+    belongs: (source) =>
+      source.endsWith('react-native/Libraries/Components/ScrollView/ScrollView.js'),
+  },
+];
 
 /** The budgets, as ratios of the app's figure to the blank app's. */
 export const ANDROID_BUDGETS = {
@@ -111,18 +131,21 @@ export function buildAndroidResults(
       { max: ANDROID_BUDGETS[key], ratio: ratios[key], met: ratios[key] <= ANDROID_BUDGETS[key] },
     ]),
   ) as Record<keyof typeof ANDROID_BUDGETS, { max: number; ratio: number; met: boolean }>;
-  const adsOnly = onlyThrough(measured.app, AD_LIBRARIES);
   return {
     setup: { ...setup, tracedUntil: 'first commit received by the stand-in Fabric' },
     app,
     blank,
     budgets,
-    adLibrariesByFirstCommit: {
-      packages: AD_LIBRARIES,
-      modules: adsOnly.length,
-      codeBytes: codeBytes(measured.app.modules, adsOnly),
-      byPackage: byPackage(measured.app.modules, adsOnly),
-    },
+    /** What each part and what only it led to account for in the app's first commit. */
+    partsByFirstCommit: PARTS.map(({ name, belongs }) => {
+      const positions = onlyThrough(measured.app, belongs);
+      return {
+        name,
+        modules: positions.length,
+        codeBytes: codeBytes(measured.app.modules, positions),
+        byPackage: byPackage(measured.app.modules, positions),
+      };
+    }),
     byFirstCommit: {
       app: byPackage(measured.app.modules, measured.app.trace.ranByFirstCommit),
       blank: byPackage(measured.blank.modules, measured.blank.trace.ranByFirstCommit),
@@ -195,7 +218,11 @@ export function androidSummary(results: AndroidResults): string {
     true,
     false,
   ]);
-  const ads = results.adLibrariesByFirstCommit;
+  const parts = table(
+    ["the app's first commit, only through", 'modules', 'code'],
+    results.partsByFirstCommit.map((part) => [part.name, count(part.modules), kb(part.codeBytes)]),
+    [false, true, true],
+  );
   const packages = table(
     [
       'run by the first commit, by package',
@@ -207,14 +234,7 @@ export function androidSummary(results: AndroidResults): string {
     mergePackages(results.byFirstCommit.app, results.byFirstCommit.blank),
     [false, true, true, true, true],
   );
-  return [
-    main,
-    '',
-    `${ads.packages.join(', ')} and what only they lead to, run by the app's first commit: ` +
-      `${ads.modules} modules, ${kb(ads.codeBytes)}.`,
-    '',
-    packages,
-  ].join('\n');
+  return [main, '', parts, '', packages].join('\n');
 }
 
 type Group = { name: string; modules: number; bytes: number };
