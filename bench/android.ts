@@ -5,7 +5,7 @@
 // a table with the budgets; exits non-zero when one fails. `--save` writes the figures to the
 // "android" part of bench/results.json.
 //
-//   node -r ./bench/register.js bench/android.ts [--runs=11] [--save]
+//   node -r ./bench/register.js bench/android.ts [--runs=21] [--save]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,7 +30,7 @@ const say = (line: string) => process.stderr.write(`${line}\n`);
 type Options = { runs: number; save: boolean };
 
 function readOptions(argv: readonly string[]): Options {
-  const options: Options = { runs: 11, save: false };
+  const options: Options = { runs: 21, save: false };
   for (const arg of argv) {
     const [key, value] = arg.split('=');
     if (arg === '--save') options.save = true;
@@ -58,11 +58,16 @@ async function exportBoth(projectDir: string, out: string, manifest: object): Pr
   };
 }
 
-/** One cold start in a fresh Node process; CPU milliseconds to the first commit. */
+/**
+ * One cold start in a fresh Node process; CPU milliseconds to the first commit. V8 runs it on
+ * its one thread, as Hermes runs the app's JavaScript, so no compiler or collector thread of its
+ * own adds to the process's CPU time.
+ */
 function timedRun({ javascript, manifestFile }: Exported): number {
   const result = spawnSync(
     process.execPath,
     [
+      '--single-threaded',
       '-r',
       join(__dirname, 'register.js'),
       join(__dirname, 'androidTimedRun.ts'),
