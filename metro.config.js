@@ -39,5 +39,18 @@ if (plainTwins.length > 0) {
     return { type: 'sourceFile', filePath: twin[1] + twin[3] };
   };
 }
+// On a device each module's factory runs when the bundle loads, before the first frame, unless
+// its imports are inlined: each required where it is first used, so what the first drawing does
+// not reach waits until something needs it (React Native's advice for start-up). The web page is
+// drawn before its bundle runs, and its taps should not pay for modules loaded late, so the web
+// bundle keeps its imports at the top.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const expo = await expoTransformOptions(entryPoints, options, ...rest);
+  return {
+    ...expo,
+    transform: { ...expo.transform, inlineRequires: options.platform !== 'web' },
+  };
+};
 
 module.exports = config;

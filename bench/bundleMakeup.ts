@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
 
-type SourceMap = { sources: string[]; mappings: string };
+export type SourceMap = { sources: string[]; mappings: string };
 
 export type PackageShare = {
   name: string;
@@ -27,15 +27,20 @@ export function packageOf(source: string): string {
   return first.startsWith('@') ? `${first}/${second}` : first;
 }
 
+/** One module of a bundle: the source it was built from and its minified text. */
+export type BundledModule = { source: string; text: string };
+
 /**
- * Splits a minified bundle among the modules it defines. Metro writes each module as a
- * `__d(function…)` run of lines, in the order of the map's sources; a run belongs to the source
- * its mappings name most, and a run with no mappings (a JSON module, an empty one) to the source
- * after the previous run's. What comes before the first module and after the last is "(runtime)".
+ * Splits a minified bundle among the modules it defines, in the order it defines them. Metro
+ * writes each module as a `__d(function…)` run of lines, in the order of the map's sources; a run
+ * belongs to the source its mappings name most, and a run with no mappings (a JSON module, an
+ * empty one) to the source after the previous run's. What comes before the first module and
+ * after the last is the prelude.
  */
-export function bundleMakeup(bundlePath: string, mapPath: string): BundleMakeup {
-  const code = readFileSync(bundlePath, 'utf8');
-  const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap;
+export function bundleModules(
+  code: string,
+  map: SourceMap,
+): { prelude: string; modules: BundledModule[] } {
   const lines = code.split('\n');
   const mappingLines = decode(map.mappings);
 
@@ -62,6 +67,22 @@ export function bundleMakeup(bundlePath: string, mapPath: string): BundleMakeup 
     });
   });
 
+  let previous = -1;
+  const modules = runs.map((run) => {
+    const owner =
+      [...run.bytesBySource].sort((a, b) => b[1] - a[1])[0]?.[0] ?? Math.max(previous + 1, 0);
+    previous = owner;
+    return { source: map.sources[owner] ?? '(unknown)', text: run.text.join('') };
+  });
+  return { prelude: prelude.join(''), modules };
+}
+
+/** Splits a minified bundle by package, from its source map. */
+export function bundleMakeup(bundlePath: string, mapPath: string): BundleMakeup {
+  const code = readFileSync(bundlePath, 'utf8');
+  const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap;
+  const { prelude, modules } = bundleModules(code, map);
+
   const byPackage = new Map<string, { texts: string[]; modules: number }>();
   const perModule: { source: string; bytes: number }[] = [];
   const add = (name: string, text: string, modules: number) => {
@@ -70,16 +91,10 @@ export function bundleMakeup(bundlePath: string, mapPath: string): BundleMakeup 
     entry.modules += modules;
     byPackage.set(name, entry);
   };
-  add('(runtime)', prelude.join(''), 0);
-  let previous = -1;
-  for (const run of runs) {
-    const owner =
-      [...run.bytesBySource].sort((a, b) => b[1] - a[1])[0]?.[0] ?? Math.max(previous + 1, 0);
-    previous = owner;
-    const text = run.text.join('');
-    const name = map.sources[owner] ?? '(unknown)';
-    add(packageOf(name), text, 1);
-    perModule.push({ source: shortSource(name), bytes: Buffer.byteLength(text) });
+  add('(runtime)', prelude, 0);
+  for (const { source, text } of modules) {
+    add(packageOf(source), text, 1);
+    perModule.push({ source: shortSource(source), bytes: Buffer.byteLength(text) });
   }
 
   const packages = [...byPackage].map(([name, { texts, modules }]) => {
@@ -100,7 +115,7 @@ export function bundleMakeup(bundlePath: string, mapPath: string): BundleMakeup 
   };
 }
 
-function shortSource(source: string): string {
+export function shortSource(source: string): string {
   const at = source.lastIndexOf('node_modules/');
   if (at !== -1) return source.slice(at + 'node_modules/'.length);
   return source.replace(/^.*?\/(src|e2e|index\.ts)/, '$1');

@@ -4,35 +4,21 @@
 // Exports the app's Android bundle as plain JavaScript, starts it on a stubbed device the way the
 // app's main activity does, and checks what the device sees: a fault only the Android module
 // graph has (a web-only import, a native module missing at import) fails here.
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 
 import { createAppConfig } from '../app.config';
 import { quoteslist } from '../src/data/quoteslist';
+import { exportAndroidSource } from '../src/testing/androidBundle';
 import { createAndroidDevice, textsOn } from '../src/testing/androidDevice';
 
-const run = promisify(execFile);
 const PROJECT = join(__dirname, '..');
 const BANNER_UNIT = 'ca-app-pub-1234567890123456/1111111111';
 const INTERSTITIAL_UNIT = 'ca-app-pub-1234567890123456/2222222222';
 
 // Bundling the app takes Metro about 10 s on a warm machine.
 jest.setTimeout(180_000);
-
-/** Exports the Android bundle without Hermes bytecode; returns its source and file name. */
-async function exportAndroidBundle(outputDir: string) {
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outputDir],
-    { cwd: PROJECT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, timeout: 170_000 },
-  );
-  const metadata = JSON.parse(readFileSync(join(outputDir, 'metadata.json'), 'utf8'));
-  const filename = join(outputDir, metadata.fileMetadata.android.bundle);
-  return { source: readFileSync(filename, 'utf8'), filename };
-}
 
 describe('the Android bundle at start-up', () => {
   let outputDir: string;
@@ -46,7 +32,7 @@ describe('the Android bundle at start-up', () => {
 
   beforeAll(async () => {
     outputDir = mkdtempSync(join(tmpdir(), 'quote-viewer-android-'));
-    const { source, filename } = await exportAndroidBundle(outputDir);
+    const { source, filename } = await exportAndroidSource(PROJECT, outputDir);
     device.run(source, filename);
     device.startApp('main');
     await device.settle();

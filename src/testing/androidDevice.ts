@@ -83,14 +83,32 @@ export function admobNativeModules(record: (call: AdCall) => void = noop): Recor
   };
 }
 
+/** What a caller may follow while the device runs a bundle, as it happens. */
+export type DeviceWatch = {
+  /** Fabric received a committed tree for a root. */
+  committed?(rootTag: number): void;
+  /** The AdMob SDK was asked something. */
+  adCalled?(call: AdCall): void;
+};
+
 /**
  * A device that runs one bundle. `manifest` is the app configuration the build embeds, which
  * expo-constants hands to the app as `Constants.expoConfig`.
  */
-export function createAndroidDevice({ manifest }: { manifest: object }) {
+export function createAndroidDevice({
+  manifest,
+  watch = {},
+}: {
+  manifest: object;
+  watch?: DeviceWatch;
+}) {
   /** The messages of every exception reported to the native side, console errors included. */
   const exceptions: string[] = [];
   const adCalls: AdCall[] = [];
+  const recordAdCall = (call: AdCall) => {
+    adCalls.push(call);
+    watch.adCalled?.(call);
+  };
   const roots = new Map<number, HostNode[]>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const callableModules = new Map<string, () => unknown>();
@@ -107,7 +125,7 @@ export function createAndroidDevice({ manifest }: { manifest: object }) {
   };
 
   const turboModules: Record<string, object> = {
-    ...admobNativeModules((call) => adCalls.push(call)),
+    ...admobNativeModules(recordAdCall),
     DeviceInfo: { getConstants: () => ({ Dimensions: { window: WINDOW } }) },
     ExceptionsManager: {
       reportException: (data: { message: string }) => exceptions.push(data.message),
@@ -147,7 +165,7 @@ export function createAndroidDevice({ manifest }: { manifest: object }) {
   const nativeFabricUIManager = {
     createNode(_tag: number, viewName: string, _rootTag: number, props: Record<string, unknown>) {
       if (viewName === 'RNGoogleMobileAdsBannerView') {
-        adCalls.push({ call: 'createBannerView', unitId: String(props.unitId) });
+        recordAdCall({ call: 'createBannerView', unitId: String(props.unitId) });
       }
       return { viewName, props, children: [] };
     },
@@ -158,7 +176,10 @@ export function createAndroidDevice({ manifest }: { manifest: object }) {
     createChildSet: (): HostNode[] => [],
     appendChild: (parent: HostNode, child: HostNode) => void parent.children.push(child),
     appendChildToSet: (set: HostNode[], child: HostNode) => void set.push(child),
-    completeRoot: (rootTag: number, children: HostNode[]) => void roots.set(rootTag, children),
+    completeRoot(rootTag: number, children: HostNode[]) {
+      roots.set(rootTag, children);
+      watch.committed?.(rootTag);
+    },
     registerEventHandler: noop,
   };
 
@@ -201,9 +222,12 @@ export function createAndroidDevice({ manifest }: { manifest: object }) {
     exceptions,
     adCalls,
 
-    /** Evaluates the bundle, as the app's JavaScript runtime does when the app starts. */
-    run(source: string, filename: string): void {
-      runInContext(source, context, { filename });
+    /**
+     * Evaluates the bundle, as the app's JavaScript runtime does when the app starts; gives the
+     * value of the script's last statement.
+     */
+    run(source: string, filename: string): unknown {
+      return runInContext(source, context, { filename });
     },
 
     /** Starts the registered app on the root view, as the app's main activity does. */
