@@ -100,7 +100,8 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
 
   function bannerLoaded(id: number): void {
     const entry = banners.get(id);
-    entry?.callbacks.onLoaded(entry.ad);
+    // A view let go of at a withdrawal may still report its load on its way out.
+    if (consent.requests.isAllowed()) entry?.callbacks.onLoaded(entry.ad);
   }
 
   function bannerFailedToLoad(id: number, cause: unknown): void {
