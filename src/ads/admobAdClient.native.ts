@@ -189,8 +189,9 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
           entry.phase = 'loaded';
           callbacks.onLoaded(entry.ad);
         }),
-        admob.addAdEventListener(AdEventType.ERROR, (error) => {
-          if (entry.phase === 'loading' && error.phase !== 'show') {
+        admob.addAdEventListener(AdEventType.ERROR, (error?: { phase?: unknown }) => {
+          // A malformed native event reaches here with no error at all.
+          if (entry.phase === 'loading' && error?.phase !== 'show') {
             releaseInterstitial(entry);
             callbacks.onFailedToLoad(toAdError(error));
           } else {

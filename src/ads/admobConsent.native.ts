@@ -139,8 +139,7 @@ export function createAdMobConsent(
       requests.refuse();
       return;
     }
-    if (gathered) follow(info);
-    else if (info.canRequestAds) allowAds();
+    follow(info);
   }
 
   const privacyOptions = createPrivacyOptions(() => {
