@@ -239,13 +239,16 @@ const nativeModules: Record<string, object> = {
   name,
 ) => nativeModules[name] ?? null;
 
-// Loaded after the stand-ins are in place: the library looks its modules up at import.
+// Loaded after the stand-ins are in place: the library looks its modules up at import, and an
+// import would be hoisted above them.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { createAdMobAdClient } =
   require('./admobAdClient.native') as typeof import('./admobAdClient.native');
 const { createAdMobConsent } =
   require('./admobConsent.native') as typeof import('./admobConsent.native');
 const { _AnaSayfaState } =
   require('../main/anaSayfaState') as typeof import('../main/anaSayfaState');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const INTERSTITIAL_EVENT = 'rnapp_google_mobile_ads_interstitial_event';
 
@@ -467,7 +470,6 @@ describe('the AdMob client over the real library', () => {
         ),
         { numRuns: RUNS },
       );
-      // eslint-disable-next-line no-console
       if (REPORT) console.log(`heap used after collection, by run: ${heap.join(', ')}`);
     },
     60_000 + RUNS * 100,
