@@ -4,9 +4,9 @@
 // a device may send (malformed ones, late ones for released ads, events sent from inside the
 // app's own callbacks, shows the native side turns down) and check what reaches the SDK and the
 // page. FUZZ_RUNS sets the size (`npm run soak:adapter` runs a long one and reports the heap).
-import { act, render } from '@testing-library/react-native';
+import { act, cleanupAsync, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, View } from 'react-native';
 
 import type { AdClient, BannerAd, InterstitialAd } from './types';
 import type { AdUnitIds } from './testAdIds';
@@ -369,7 +369,7 @@ async function runOnce(consentPlatform: Platform, steps: Step[], disposeAt: numb
   const strip = () => page?.bannerSlot();
   const Strip = () => {
     const banner = strip();
-    return banner ? <BannerView ad={banner.ad} visible={banner.visible} /> : null;
+    return <View>{banner && <BannerView ad={banner.ad} visible={banner.visible} />}</View>;
   };
   const view = render(<Strip />);
   void client.initialize();
@@ -428,7 +428,9 @@ async function runOnce(consentPlatform: Platform, steps: Step[], disposeAt: numb
     if (native.initialized > 1) native.violations.push('the SDK started twice');
   }
   await act(async () => page?.dispose());
-  view.unmount();
+  // Unmounts the run's render: Testing Library otherwise keeps every render of a test until the
+  // test ends, and a long run's heap grows by each one.
+  await cleanupAsync();
   await settle();
   // Late events for everything the run made reach no one.
   await act(async () => {
