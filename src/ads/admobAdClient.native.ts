@@ -35,7 +35,7 @@ type BannerEntry = {
   readonly callbacks: BannerLoadCallbacks;
   /** The one mounted view that shows this banner; any other view for it stays empty. */
   owner: string | undefined;
-  /** Whether the consent step has let the banner's request out; it mounts only while ads are allowed. */
+  /** Whether the consent step let the banner's request out; it mounts while ads are allowed. */
   sent: boolean;
   /** Takes the request back while it waits. */
   withdraw: () => void;

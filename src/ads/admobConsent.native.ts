@@ -99,7 +99,7 @@ export function createAdMobConsent(
     else requests.refuse();
   }
 
-  /** The update and the form, tried again each time the app becomes active while it has no Activity. */
+  /** The update and the form, tried each time the app becomes active until it has an Activity. */
   async function updateAndAsk(): Promise<AdsConsentInfo | undefined> {
     for (;;) {
       try {
