@@ -220,8 +220,6 @@ describe('the controls, tapped', () => {
 
   test('a move changes only the characters of the quotation and the label, and its name', async () => {
     const { page, close } = await openApp(412, 915, [20]);
-    // The banner's arrival changes the strip: let it land before the changes are watched.
-    await page.getByTestId('test-banner').waitFor();
     await page.evaluate(() => {
       const root = document.getElementById('root');
       if (!root) throw new Error('no root');

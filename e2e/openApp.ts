@@ -27,8 +27,11 @@ export type OpenAppOptions = {
 };
 
 /**
- * Opens the exported app in a fresh context and waits until the app has taken the page over. The
- * page's console lines are kept, in order.
+ * Opens the exported app in a fresh context and waits until the app has taken the page over and,
+ * on the page's own clock, until its start has settled: where the simulated network serves the
+ * banner, the banner is on show (it arrives about 300 ms after start), and the timers the start
+ * set off at once have run. A test then records nothing that start-up does. The page's console
+ * lines are kept, in order.
  */
 export async function openApp(
   browser: Browser,
@@ -61,6 +64,12 @@ export async function openApp(
   await page.goto(`${process.env.E2E_BASE_URL}/${search}`);
   await (pausedClock ? runClockUntilTakeover(page) : waitForTakeover(page));
   await page.evaluate(() => document.fonts.ready);
+  if (!fakeClock && !pausedClock) {
+    const servesBanner =
+      (ads ?? 'ok') !== 'offline' && (consent ?? 'not-required') === 'not-required';
+    if (servesBanner) await page.getByTestId('test-banner').waitFor({ state: 'visible' });
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
   return { page, errors, consoleLines, close: () => context.close() };
 }
 

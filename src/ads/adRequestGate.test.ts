@@ -91,6 +91,32 @@ describe('createAdRequestGate', () => {
     expect(sent).toEqual(['first']);
   });
 
+  test.each<[string, ('allow' | 'refuse')[], boolean[]]>([
+    ['the first decision, either way', ['allow'], []],
+    ['the first refusal', ['refuse'], []],
+    [
+      'a refusal after ads were allowed, and allowing them again',
+      ['allow', 'refuse', 'allow'],
+      [false, true],
+    ],
+    ['the same decision again', ['allow', 'allow', 'refuse', 'refuse'], [false]],
+  ])('announces a change between allowing and refusing, not %s', (_case, decisions, heard) => {
+    const gate = createAdRequestGate();
+    const announced: boolean[] = [];
+    gate.subscribe(() => announced.push(gate.isAllowed()));
+    decisions.forEach((decide) => gate[decide]());
+    expect(announced).toEqual(heard);
+  });
+
+  test('a listener that stops listening hears no later change', () => {
+    const gate = createAdRequestGate();
+    const heard = jest.fn();
+    gate.allow();
+    gate.subscribe(heard)();
+    gate.refuse();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   test('withdrawing a request that went out does nothing', () => {
     const { gate, log, request } = gateWithLog();
     gate.allow();

@@ -15,6 +15,15 @@ export type AdRequestGate = {
    * not gone out; once it has, withdrawing does nothing.
    */
   whenAllowed(send: () => void, refuse: (error: AdLoadError) => void): () => void;
+  /** Whether ads may be requested at this moment. */
+  isAllowed(): boolean;
+  /**
+   * Calls `listener` each time the rules change between allowing and refusing ads, after the
+   * waiting requests have gone out or been refused: a refusal after ads were allowed is a
+   * withdrawal, and whatever was sent under the allowance must stop. Returns how to stop
+   * listening.
+   */
+  subscribe(listener: () => void): () => void;
 };
 
 /** The gate with the levers that the consent step pulls. */
@@ -23,7 +32,6 @@ export type AdRequestGateControl = AdRequestGate & {
   allow(): void;
   /** Ads may not be requested: the waiting requests are refused, and so are later ones. */
   refuse(): void;
-  isAllowed(): boolean;
 };
 
 type Request = { readonly send: () => void; readonly refuse: (error: AdLoadError) => void };
@@ -34,6 +42,8 @@ export function createAdRequestGate(): AdRequestGateControl {
   /** Requests not yet sent, oldest first; a withdrawn one leaves at once. */
   let waiting: Request[] = [];
   const withdrawn = new WeakSet<Request>();
+  const listeners = new Set<() => void>();
+  const announce = () => [...listeners].forEach((listener) => listener());
 
   const refuseLater = (request: Request) =>
     void Promise.resolve().then(() => {
@@ -56,6 +66,7 @@ export function createAdRequestGate(): AdRequestGateControl {
     },
 
     allow() {
+      const changed = state === 'refused';
       state = 'allowed';
       // Taken off the queue first: sending one request may lead to another, or withdraw one.
       const due = waiting;
@@ -63,15 +74,25 @@ export function createAdRequestGate(): AdRequestGateControl {
       due.forEach((request) => {
         if (!withdrawn.has(request)) request.send();
       });
+      if (changed) announce();
     },
 
     refuse() {
+      const changed = state === 'allowed';
       state = 'refused';
       const due = waiting;
       waiting = [];
       due.forEach(refuseLater);
+      if (changed) announce();
     },
 
     isAllowed: () => state === 'allowed',
+
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
   };
 }

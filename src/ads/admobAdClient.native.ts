@@ -17,6 +17,7 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import type { AdConsent } from './adConsent';
+import { CONSENT_REQUIRED } from './adRequestGate';
 import type { AdUnitIds } from './testAdIds';
 import type {
   AdClient,
@@ -34,8 +35,8 @@ type BannerEntry = {
   readonly callbacks: BannerLoadCallbacks;
   /** The one mounted view that shows this banner; any other view for it stays empty. */
   owner: string | undefined;
-  /** False while the consent step holds the banner's request back. */
-  mayRequest: boolean;
+  /** Whether the consent step let the banner's request out; it mounts while ads are allowed. */
+  sent: boolean;
   /** Takes the request back while it waits. */
   withdraw: () => void;
 };
@@ -45,6 +46,7 @@ type InterstitialPhase = 'loading' | 'loaded' | 'showing' | 'finished';
 type InterstitialEntry = {
   readonly ad: InterstitialAd;
   readonly admob: AdMobInterstitial;
+  readonly callbacks: InterstitialLoadCallbacks;
   readonly stopListening: (() => void)[];
   phase: InterstitialPhase;
   /** The pair given with the latest show request. */
@@ -98,7 +100,8 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
 
   function bannerLoaded(id: number): void {
     const entry = banners.get(id);
-    entry?.callbacks.onLoaded(entry.ad);
+    // A view let go of at a withdrawal may still report its load on its way out.
+    if (consent.requests.isAllowed()) entry?.callbacks.onLoaded(entry.ad);
   }
 
   function bannerFailedToLoad(id: number, cause: unknown): void {
@@ -111,7 +114,7 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
     // The library's banner asks for an ad when it mounts, so it mounts only once that may be done.
     const mountsBanner = useSyncExternalStore(watchBanners, () => {
       const entry = banners.get(ad.id);
-      return entry?.owner === viewId && entry.mayRequest;
+      return entry?.owner === viewId && entry.sent && consent.requests.isAllowed();
     });
     useLayoutEffect(() => claimBanner(ad.id, viewId), [ad.id, viewId]);
 
@@ -172,6 +175,7 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
     const entry: InterstitialEntry = {
       ad: { kind: 'interstitial', id: nextId++ },
       admob,
+      callbacks,
       stopListening: [],
       phase: 'loading',
       showCallbacks: undefined,
@@ -185,8 +189,9 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
           entry.phase = 'loaded';
           callbacks.onLoaded(entry.ad);
         }),
-        admob.addAdEventListener(AdEventType.ERROR, (error) => {
-          if (entry.phase === 'loading' && error.phase !== 'show') {
+        admob.addAdEventListener(AdEventType.ERROR, (error?: { phase?: unknown }) => {
+          // A malformed native event reaches here with no error at all.
+          if (entry.phase === 'loading' && error?.phase !== 'show') {
             releaseInterstitial(entry);
             callbacks.onFailedToLoad(toAdError(error));
           } else {
@@ -206,6 +211,34 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
     return entry;
   }
 
+  /**
+   * Ads may no longer be requested: every banner view lets its library banner go (it would go on
+   * refreshing), every interstitial load under way fails, and every loaded one is released
+   * unshown. An ad on screen already ends as it would have.
+   */
+  function withdrawAds(): void {
+    banners.forEach((entry) => {
+      if (entry.sent) entry.callbacks.onWithdrawn?.(entry.ad);
+    });
+    bannersChanged();
+    [...interstitials.values()].forEach((entry) => {
+      if (entry.phase === 'loading') {
+        releaseInterstitial(entry);
+        failLoad(entry.callbacks, CONSENT_REQUIRED);
+      } else if (entry.phase === 'loaded') {
+        releaseInterstitial(entry);
+        entry.callbacks.onWithdrawn?.(entry.ad);
+      }
+    });
+  }
+
+  // Once ads are allowed again the banner views mount their library banners afresh; the page
+  // asks for its next interstitial itself.
+  consent.requests.subscribe(() => {
+    if (consent.requests.isAllowed()) bannersChanged();
+    else withdrawAds();
+  });
+
   return {
     BannerView,
 
@@ -219,13 +252,13 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
         ad,
         callbacks,
         owner: undefined,
-        mayRequest: false,
+        sent: false,
         withdraw: () => {},
       };
       banners.set(ad.id, entry);
       entry.withdraw = consent.requests.whenAllowed(
         () => {
-          entry.mayRequest = true;
+          entry.sent = true;
           bannersChanged();
         },
         (error) => {
@@ -253,6 +286,9 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
         },
         onFailedToLoad: (error) => {
           if (!cancelled) callbacks.onFailedToLoad(error);
+        },
+        onWithdrawn: (ad) => {
+          if (!cancelled) callbacks.onWithdrawn?.(ad);
         },
       };
       const withdraw = consent.requests.whenAllowed(() => {

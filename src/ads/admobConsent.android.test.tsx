@@ -1,4 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  BannerAd as AdMobBanner,
+  InterstitialAd as AdMobInterstitial,
+} from 'react-native-google-mobile-ads';
 
 // Jest serves the library's mock in its place, with the consent platform played by a script.
 import { AdEventType, mockAdNetwork } from '../../__mocks__/react-native-google-mobile-ads';
@@ -11,6 +15,7 @@ import {
   mockConsent,
   type ConsentScript,
 } from '../testing/fakeAdsConsent';
+import { fakeForeground } from '../testing/fakeForeground';
 import { scriptedRandom } from '../testing/scriptedRandom';
 import type { AdUnitIds } from './testAdIds';
 import { CONSENT_REQUIRED } from './adRequestGate';
@@ -44,28 +49,45 @@ beforeEach(() => {
 /** Lets the platform's answers and the client's later events run. */
 const settle = () => act(async () => {});
 
+/** The app's foreground in every test: it becomes active only when a test says so. */
+let app = fakeForeground();
+beforeEach(() => {
+  app = fakeForeground();
+});
+
+/** A client on the consent step, as the device makes them. */
+const adMobClient = (settings = NO_DEBUG) =>
+  createAdMobAdClient(UNITS, createAdMobConsent(settings, app.foreground));
+
 /**
  * Starts a client the way the app does, on a platform that plays `script`: initialise, then the
  * page's banner (its view mounted at once, unseen) and its first interstitial.
  */
 function startApp(script: ConsentScript, settings = NO_DEBUG) {
   mockConsent.reset(script);
-  const client = createAdMobAdClient(UNITS, createAdMobConsent(settings));
+  const client = adMobClient(settings);
   const initialized = client.initialize();
-  const banner = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
+  const banner = { onLoaded: jest.fn(), onFailedToLoad: jest.fn(), onWithdrawn: jest.fn() };
   const bannerAd = client.loadBanner(banner);
   const { BannerView } = client;
   render(<BannerView ad={bannerAd} visible={false} />);
-  const interstitial = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
+  const interstitial = { onLoaded: jest.fn(), onFailedToLoad: jest.fn(), onWithdrawn: jest.fn() };
   client.loadInterstitial(interstitial);
   return { client, initialized, bannerAd, banner, interstitial };
 }
 
-/** Lets every call the script holds answer, in the order given, then the rest. */
+/**
+ * Lets every call the script holds answer, in the order given, then the rest; where the update
+ * finds no Activity, the app then comes to the foreground as often as it takes.
+ */
 async function answerHeld(script: ConsentScript) {
   await settle();
   for (const call of script.held ?? []) {
     mockConsent.release(call);
+    await settle();
+  }
+  for (let times = 0; times < (script.withoutActivity ?? 0); times += 1) {
+    app.becomeActive();
     await settle();
   }
 }
@@ -101,11 +123,35 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
-    'consent required, then refused',
+    'consent required, and the reader does not consent',
     {
-      script: { update: 'required', form: 'refuse' },
+      script: { update: 'required', form: 'do not consent' },
+      calls: [...UPDATE_AND_FORM, 'initialize'],
+      waiting: 'sent',
+      privacyOptionsRequired: true,
+    },
+  ],
+  [
+    'consent required, and the reader leaves the form without choosing',
+    {
+      script: { update: 'required', form: 'leave' },
       calls: UPDATE_AND_FORM,
       waiting: 'refused',
+      privacyOptionsRequired: true,
+    },
+  ],
+  [
+    'no Activity for the first two updates, then one once the app is active',
+    {
+      script: { update: 'required', form: 'consent', withoutActivity: 2 },
+      calls: [
+        'getConsentInfo',
+        'requestInfoUpdate',
+        'requestInfoUpdate',
+        ...UPDATE_AND_FORM.slice(1),
+        'initialize',
+      ],
+      waiting: 'sent',
       privacyOptionsRequired: true,
     },
   ],
@@ -242,7 +288,7 @@ describe('the consent step', () => {
       form: 'consent',
       held: ['loadAndShowConsentFormIfRequired'],
     });
-    const client = createAdMobAdClient(UNITS, createAdMobConsent(NO_DEBUG));
+    const client = adMobClient();
     void client.initialize();
     await settle();
     const first = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
@@ -296,7 +342,7 @@ describe('on the home page', () => {
     'with %s, a page gone before consent is settled leaves no banner request and no ad held',
     async (_case, row) => {
       mockConsent.reset({ ...row.script, held: ['requestInfoUpdate'] });
-      const client = createAdMobAdClient(UNITS, createAdMobConsent(NO_DEBUG));
+      const client = adMobClient();
       void client.initialize();
       const page = render(
         <AnaSayfa adClient={client} createRandom={scriptedRandom([0])} log={jest.fn()} />,
@@ -316,8 +362,8 @@ describe('on the home page', () => {
     async () => {
       jest.useFakeTimers();
       try {
-        mockConsent.reset({ update: 'required', form: 'refuse' });
-        const client = createAdMobAdClient(UNITS, createAdMobConsent(NO_DEBUG));
+        mockConsent.reset({ update: 'required', form: 'leave' });
+        const client = adMobClient();
         const load = jest.spyOn(client, 'loadInterstitial');
         void client.initialize();
         const log = jest.fn();
@@ -339,12 +385,12 @@ describe('on the home page', () => {
 });
 
 describe('privacy options', () => {
-  test('the form opens, then the information is read again', async () => {
+  test('the form opens, and its own answer is followed, with no second read', async () => {
     const { client } = startApp({ update: 'required', form: 'consent' });
     await settle();
     client.privacyOptions.show();
     await settle();
-    expect(mockConsent.calls.slice(-2)).toEqual(['showPrivacyOptionsForm', 'getConsentInfo']);
+    expect(mockConsent.calls.at(-1)).toBe('showPrivacyOptionsForm');
     expect(mockConsent.formsShown).toEqual(['consent', 'privacy options']);
     expect(mockAdNetwork.initialize).toHaveBeenCalledTimes(1);
   });
@@ -352,7 +398,7 @@ describe('privacy options', () => {
   test('consent given there lets later requests out, and starts the SDK', async () => {
     const { client, banner } = startApp({
       update: 'required',
-      form: 'refuse',
+      form: 'leave',
       privacyForm: 'consent',
     });
     await settle();
@@ -368,10 +414,10 @@ describe('privacy options', () => {
   });
 
   test.each<[string, ConsentScript]>([
-    ['the form fails', { update: 'required', form: 'refuse', privacyForm: 'fails' }],
+    ['the form fails', { update: 'required', form: 'leave', privacyForm: 'fails' }],
     [
       'the form is closed with nothing changed',
-      { update: 'required', form: 'refuse', privacyForm: 'refuse' },
+      { update: 'required', form: 'leave', privacyForm: 'leave' },
     ],
     ['no privacy options are required', { update: 'not required' }],
     ['the information cannot be had', { update: 'fails' }],
@@ -385,7 +431,7 @@ describe('privacy options', () => {
 
     expect(() => client.privacyOptions.show()).not.toThrow();
     await settle();
-    expect(mockConsent.calls.slice(-2)).toEqual(['showPrivacyOptionsForm', 'getConsentInfo']);
+    expect(mockConsent.calls).toContain('showPrivacyOptionsForm');
     expect(client.privacyOptions.isRequired()).toBe(before.required);
     expect(mockAdNetwork.initialize).toHaveBeenCalledTimes(before.sdk ? 1 : 0);
   });
@@ -414,6 +460,119 @@ describe('privacy options', () => {
     expect(client.privacyOptions.isRequired()).toBe(true);
     expect(heard).not.toHaveBeenCalled();
   });
+});
+
+/** The library's banner views on screen. */
+const libraryBanners = () => screen.UNSAFE_queryAllByType(AdMobBanner);
+
+describe('withdrawal', () => {
+  test.each<[string, ConsentScript]>([
+    ['the reader withdraws', { update: 'required', form: 'consent', privacyForm: 'withdraw' }],
+    [
+      'the reader withdraws, and reading the information after the form fails',
+      {
+        update: 'required',
+        form: 'consent',
+        privacyForm: 'withdraw',
+        failLater: ['getConsentInfo'],
+      },
+    ],
+    [
+      'the form fails, and so does reading the information',
+      {
+        update: 'required',
+        form: 'consent',
+        privacyForm: 'fails',
+        failLater: ['getConsentInfo'],
+      },
+    ],
+  ])(
+    'where %s in the privacy options form, the ads stop and nothing more goes out',
+    async (_case, script) => {
+      const { client, bannerAd, banner, interstitial } = startApp(script);
+      await settle();
+      act(() => mockAdNetwork.interstitials[0].emit(AdEventType.LOADED));
+      const [held] = interstitial.onLoaded.mock.calls[0];
+      expect(libraryBanners()).toHaveLength(1);
+      mockConsent.startFailing();
+
+      client.privacyOptions.show();
+      await settle();
+      expect(banner.onWithdrawn.mock.calls).toEqual([[bannerAd]]);
+      expect(libraryBanners()).toHaveLength(0);
+      expect(interstitial.onWithdrawn.mock.calls).toEqual([[held]]);
+      expect(mockAdNetwork.interstitials[0].destroyed).toBe(true);
+
+      const later = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
+      client.loadInterstitial(later);
+      client.showInterstitial(held, { onDismissed: jest.fn(), onFailedToShow: jest.fn() });
+      await settle();
+      expect(later.onFailedToLoad.mock.calls).toEqual([[CONSENT_REQUIRED]]);
+      expect(adRequestsMade()).toBe(2);
+    },
+  );
+
+  test('a load under way when consent is withdrawn fails, and its ad is never handed over', async () => {
+    const { client, interstitial } = startApp({
+      update: 'required',
+      form: 'consent',
+      privacyForm: 'withdraw',
+    });
+    await settle();
+    client.privacyOptions.show();
+    await settle();
+    act(() => mockAdNetwork.interstitials[0].emit(AdEventType.LOADED));
+    expect(interstitial.onFailedToLoad.mock.calls).toEqual([[CONSENT_REQUIRED]]);
+    expect(interstitial.onLoaded).not.toHaveBeenCalled();
+    expect(mockAdNetwork.interstitials[0].destroyed).toBe(true);
+  });
+
+  test('on the home page, a refusal after an earlier record allowed ads empties the strip and shows no interstitial; consent given again brings both back', async () => {
+    jest.useFakeTimers();
+    try {
+      mockConsent.reset({
+        earlier: 'consent given',
+        update: 'asks again',
+        form: 'leave',
+        privacyForm: 'consent',
+        held: ['requestInfoUpdate'],
+      });
+      const client = adMobClient();
+      void client.initialize();
+      const show = jest.spyOn(AdMobInterstitial.prototype, 'show');
+      const page = render(
+        <AnaSayfa adClient={client} createRandom={scriptedRandom([0])} log={jest.fn()} />,
+      );
+      await settle();
+      act(() => libraryBanners()[0].props.onAdLoaded?.({ width: 320, height: 50 }));
+      act(() => mockAdNetwork.interstitials[0].emit(AdEventType.LOADED));
+      expect(screen.getByTestId('admob-banner')).toBeVisible();
+
+      mockConsent.release('requestInfoUpdate');
+      await settle();
+      expect(libraryBanners()).toHaveLength(0);
+      expect(mockAdNetwork.interstitials[0].destroyed).toBe(true);
+      const next = screen.getByRole('button', { name: 'Next quotation' });
+      for (let press = 0; press < 9; press += 1) fireEvent.press(next);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(130_000);
+      });
+      expect(show).not.toHaveBeenCalled();
+      expect(adRequestsMade()).toBe(2);
+
+      act(() => client.privacyOptions.show());
+      await settle();
+      expect(mockAdNetwork.bannerRequests).toHaveLength(2);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(64_000);
+      });
+      expect(mockAdNetwork.interstitials).toHaveLength(2);
+      expect(mockAdNetwork.initialize).toHaveBeenCalledTimes(1);
+      page.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  }, 30_000);
 });
 
 describe('debug settings', () => {

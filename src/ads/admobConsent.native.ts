@@ -12,6 +12,7 @@ import mobileAds, {
 
 import { consentStep, type AdConsent } from './adConsent';
 import { createAdRequestGate } from './adRequestGate';
+import { appForeground, nextActive, type AppForeground } from './appForeground';
 import type { ConsentDebugSettings } from './consentConfig';
 import { createPrivacyOptions } from './privacyOptions';
 
@@ -37,13 +38,28 @@ const attempt = <T>(call: () => Promise<T>) => new Promise<T>((resolve) => resol
 const readConsentInfo = () =>
   attempt(() => AdsConsent.getConsentInfo()).catch((): AdsConsentInfo | undefined => undefined);
 
+/** Whether the platform turned a call down because the app has no Activity on screen yet. */
+function isForWantOfActivity(cause: unknown): boolean {
+  if (typeof cause !== 'object' || cause === null) return false;
+  const { code, userInfo } = cause as { code?: unknown; userInfo?: { code?: unknown } | null };
+  return code === NULL_ACTIVITY || userInfo?.code === NULL_ACTIVITY;
+}
+
+const NULL_ACTIVITY = 'null-activity';
+
 /**
  * The consent step, in the order Google advises: update the consent information and show the
  * consent form if one is required, then start the SDK once `canRequestAds` says ads may be
  * requested. Where the record of an earlier run allows ads already, the SDK starts at once, while
- * the update runs.
+ * the update runs. The platform needs an Activity for the update and the form: one turned down
+ * for want of it is tried again each time the app becomes active, and requests wait meanwhile.
+ * Consent information that says ads may not be requested closes the gate, also after it was
+ * open: the client then withdraws what it sent.
  */
-export function createAdMobConsent(settings: ConsentDebugSettings): AdConsent {
+export function createAdMobConsent(
+  settings: ConsentDebugSettings,
+  foreground: AppForeground = appForeground,
+): AdConsent {
   const requests = createAdRequestGate();
   let gathered = false;
   let sdkStarted: Promise<void> | undefined;
@@ -83,33 +99,55 @@ export function createAdMobConsent(settings: ConsentDebugSettings): AdConsent {
     else requests.refuse();
   }
 
+  /** The update and the form, tried each time the app becomes active until it has an Activity. */
+  async function updateAndAsk(): Promise<AdsConsentInfo | undefined> {
+    for (;;) {
+      try {
+        return await attempt(() => AdsConsent.gatherConsent(consentInfoOptions(settings)));
+      } catch (cause) {
+        if (!isForWantOfActivity(cause)) {
+          // Where the update or the form failed, the platform still knows whether ads may be
+          // requested, from an earlier run's record.
+          return readConsentInfo();
+        }
+      }
+      await nextActive(foreground);
+    }
+  }
+
   async function gatherOnce(): Promise<void> {
     // Read before the update starts, so it is the record of an earlier run.
     const earlier = readConsentInfo();
-    const gatheredInfo = attempt(() => AdsConsent.gatherConsent(consentInfoOptions(settings)));
+    const gatheredInfo = updateAndAsk();
     void earlier.then((info) => {
       if (!gathered && info?.canRequestAds) allowAds();
     });
-    // Where the update or the form failed, the platform still knows whether ads may be
-    // requested, from an earlier run's record.
-    const info = await gatheredInfo.catch(readConsentInfo);
+    const info = await gatheredInfo;
     gathered = true;
     follow(info);
     await sdkStarted;
   }
 
+  /**
+   * The form answers with the consent information as the reader left it, and that answer decides.
+   * Where the form itself failed, the information is read; where that fails too, nothing says
+   * ads may be requested, and the gate closes.
+   */
+  function followPrivacyChoice(info: AdsConsentInfo | undefined): void {
+    privacyFormOpen = false;
+    if (info === undefined) {
+      requests.refuse();
+      return;
+    }
+    follow(info);
+  }
+
   const privacyOptions = createPrivacyOptions(() => {
     if (privacyFormOpen) return;
     privacyFormOpen = true;
-    // Whether the form was shown or not, the reader's choices may have changed what is allowed.
     void attempt(() => AdsConsent.showPrivacyOptionsForm())
-      .catch(() => undefined)
-      .then(readConsentInfo)
-      .then((info) => {
-        privacyFormOpen = false;
-        if (gathered) follow(info);
-        else if (info?.canRequestAds) allowAds();
-      });
+      .catch(readConsentInfo)
+      .then(followPrivacyChoice);
   });
 
   return consentStep(gatherOnce, requests, privacyOptions);

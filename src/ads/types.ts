@@ -15,12 +15,22 @@ export type InterstitialAd = { readonly kind: 'interstitial'; readonly id: numbe
 export type BannerLoadCallbacks = {
   onLoaded(ad: BannerAd): void;
   onFailedToLoad(ad: BannerAd, error: AdLoadError): void;
+  /**
+   * Ads may no longer be requested (the reader withdrew consent): the banner's view is empty
+   * until they may again, when the banner is requested afresh and `onLoaded` follows its load.
+   */
+  onWithdrawn?(ad: BannerAd): void;
 };
 
 export type InterstitialLoadCallbacks = {
   onLoaded(ad: InterstitialAd): void;
   /** The client has released the failed ad already. */
   onFailedToLoad(error: AdLoadError): void;
+  /**
+   * Ads may no longer be requested (the reader withdrew consent): the client has released the
+   * loaded ad unshown, and it must not be shown or released again.
+   */
+  onWithdrawn?(ad: InterstitialAd): void;
 };
 
 export type InterstitialShowCallbacks = {

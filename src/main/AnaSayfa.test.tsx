@@ -3,6 +3,7 @@ import { StrictMode, type ComponentType } from 'react';
 
 import { quoteslist } from '../data/quoteslist';
 import { recordDrawings } from '../testing/drawings';
+import { fakeForeground } from '../testing/fakeForeground';
 import { createFakeAdClient } from '../testing/fakeAdClient';
 import { LAST } from '../testing/pages';
 import { scriptedRandom } from '../testing/scriptedRandom';
@@ -175,16 +176,29 @@ describe('what AnaSayfa redraws', () => {
 });
 
 describe('main', () => {
-  test('asks the ad network to initialise once, before the page exists', async () => {
+  test('asks the ad network to initialise once, after the first drawing, with the page requests waiting', async () => {
     const adClient = createFakeAdClient();
+    const app = fakeForeground();
     let Root: ComponentType | undefined;
-    void main({ adClient, register: (root) => (Root = root) });
-    expect(adClient.calls).toEqual(['initialize']);
+    void main({ adClient, register: (root) => (Root = root), foreground: app.foreground });
+    expect(adClient.calls).toEqual([]);
 
     if (!Root) throw new Error('nothing was registered');
     render(<Root />);
     await settle();
-    expect(adClient.calls).toEqual(['initialize', 'loadBanner', 'loadInterstitial']);
+    expect(adClient.calls).toEqual(['loadBanner', 'loadInterstitial', 'initialize']);
+    app.becomeActive();
+    expect(adClient.calls.filter((call) => call === 'initialize')).toHaveLength(1);
+    expect(app.listening()).toBe(0);
+  });
+
+  test('asks the ad network to initialise at the first change to active, if that comes first', () => {
+    const adClient = createFakeAdClient();
+    const app = fakeForeground();
+    void main({ adClient, register: () => {}, foreground: app.foreground });
+    app.becomeActive();
+    app.becomeActive();
+    expect(adClient.calls).toEqual(['initialize']);
   });
 
   test('a failed initialisation goes unnoticed', async () => {

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { createElement } from 'react';
 
-import { createAdRequestGate, type AdRequestGate } from '../ads/adRequestGate';
+import { CONSENT_REQUIRED, createAdRequestGate, type AdRequestGate } from '../ads/adRequestGate';
 import type {
   AdClient,
   AdLoadError,
@@ -31,7 +31,10 @@ type Showing = { ad: InterstitialAd; callbacks: InterstitialShowCallbacks };
  * An ad client for tests. It records every request in `calls` and delivers no outcome by itself:
  * the test says when a load succeeds or fails and when a shown ad is closed, so outcomes arrive
  * as later events, the way a real network's do. Its loads pass a consent gate first, as the real
- * clients' do; the network answers only loads that went out.
+ * clients' do; the network answers only loads that went out. When the gate refuses after it
+ * allowed, it withdraws as the device's client does: banners go unmounted (the network answers
+ * them no more until ads are allowed again, when they go out afresh), loads under way fail, and
+ * loaded interstitials not on screen are released by the client itself.
  */
 export type FakeAdClient = AdClient & {
   /**
@@ -44,6 +47,10 @@ export type FakeAdClient = AdClient & {
   readonly banners: BannerAd[];
   /** Interstitials handed to the page through a loaded callback. */
   readonly handedOver: InterstitialAd[];
+  /** Interstitials the client released itself, consent being withdrawn. */
+  readonly withdrawn: ReadonlySet<number>;
+  /** How many listen to the privacy options. */
+  privacyOptionsListeners(): number;
   /** How many times each ad was asked to be released, by id. */
   readonly disposals: Map<number, number>;
   /** Interstitial loads that went out and have not settled; cancelled ones excepted. */
@@ -105,11 +112,55 @@ export function createFakeAdClient({
   const loadRequests: InterstitialLoadRequest[] = [];
   const pendingLoads: InterstitialLoadRequest[] = [];
   const showRequests: Showing[] = [];
+  const withdrawn = new Set<number>();
   let showingNow: Showing | undefined;
   let nextId = 1;
+  let privacyListeners = 0;
 
-  const privacyOptions = createPrivacyOptions(() => {
+  const privacyControl = createPrivacyOptions(() => {
     calls.push('showPrivacyOptions');
+  });
+  const privacyOptions = {
+    ...privacyControl,
+    subscribe(listener: () => void) {
+      privacyListeners += 1;
+      const stop = privacyControl.subscribe(listener);
+      let stopped = false;
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        privacyListeners -= 1;
+        stop();
+      };
+    },
+  };
+
+  /** Banners that went out once; they go out again when ads are allowed after a withdrawal. */
+  const everSent = new Set<number>();
+
+  requests.subscribe(() => {
+    if (requests.isAllowed()) {
+      everSent.forEach((id) => {
+        if (isReleased(id) || sentBanners.has(id)) return;
+        sentBanners.add(id);
+        sent.push(`banner ${id}`);
+      });
+      return;
+    }
+    banners.forEach((ad) => {
+      if (!sentBanners.delete(ad.id) || isReleased(ad.id)) return;
+      bannerCallbacks.get(ad.id)?.onWithdrawn?.(ad);
+    });
+    pendingLoads.splice(0).forEach((request) => {
+      request.settled = true;
+      void Promise.resolve().then(() => request.callbacks.onFailedToLoad(CONSENT_REQUIRED));
+    });
+    loadRequests.forEach((request) => {
+      const { ad } = request;
+      if (!ad || isReleased(ad.id) || withdrawn.has(ad.id) || showingNow?.ad === ad) return;
+      withdrawn.add(ad.id);
+      request.callbacks.onWithdrawn?.(ad);
+    });
   });
 
   const release = (id: number) => disposals.set(id, (disposals.get(id) ?? 0) + 1);
@@ -154,6 +205,8 @@ export function createFakeAdClient({
     sent,
     banners,
     handedOver,
+    withdrawn,
+    privacyOptionsListeners: () => privacyListeners,
     disposals,
     bannerCallbacks,
     interstitialLoadRequests: loadRequests,
@@ -173,6 +226,7 @@ export function createFakeAdClient({
         () => {
           sent.push(`banner ${ad.id}`);
           sentBanners.add(ad.id);
+          everSent.add(ad.id);
         },
         (error) => callbacks.onFailedToLoad(ad, error),
       );
@@ -215,7 +269,9 @@ export function createFakeAdClient({
     },
     showInterstitial(ad, callbacks) {
       calls.push(`showInterstitial ${ad.id}`);
-      if (isReleased(ad.id)) throw new Error(`interstitial ${ad.id} was shown after its release`);
+      if (isReleased(ad.id) || withdrawn.has(ad.id)) {
+        throw new Error(`interstitial ${ad.id} was shown after its release`);
+      }
       showingNow = { ad, callbacks };
       showRequests.push(showingNow);
     },
@@ -257,6 +313,6 @@ export function createFakeAdClient({
       const { ad, callbacks } = takeShowing();
       callbacks.onFailedToShow(ad, error);
     },
-    setPrivacyOptionsRequired: privacyOptions.setRequired,
+    setPrivacyOptionsRequired: privacyControl.setRequired,
   };
 }

@@ -32,20 +32,36 @@ export type FakeConsentInfo = {
   isConsentFormAvailable: boolean;
 };
 
-/** What the reader does with a form: consents, closes it without consenting, or it fails. */
-export type FormOutcome = 'consent' | 'refuse' | 'fails';
+/**
+ * What the reader does with a form, as Google's form records it: "Consent" and "Do not consent"
+ * both record consent obtained and let ads be requested (not personalised without consent);
+ * `leave` goes without choosing, the record unchanged; `withdraw` (the privacy options form)
+ * takes consent back, so consent is required again and ads may not be requested; or the form
+ * fails to load or show.
+ */
+export type FormOutcome = 'consent' | 'do not consent' | 'leave' | 'withdraw' | 'fails';
 
 export type ConsentScript = {
   /** The record an earlier run left; a fresh install has none. */
   earlier?: 'consent given' | 'consent not required';
-  /** What the update finds where the reader is: whether consent is asked for, or no answer. */
-  update: 'not required' | 'required' | 'fails';
+  /**
+   * What the update finds where the reader is: whether consent is asked for, asked for again
+   * though the record holds a choice (it has run out, or the message changed), or no answer.
+   */
+  update: 'not required' | 'required' | 'asks again' | 'fails';
   /** The consent form, shown when consent is required and not yet given. */
   form?: FormOutcome;
   /** The privacy options form, which opens only where the record requires it. */
   privacyForm?: FormOutcome;
   /** Platform calls whose first call waits until `release` lets it answer. */
   held?: readonly PlatformCall[];
+  /** Platform calls that fail from the time the consent step has settled. */
+  failLater?: readonly PlatformCall[];
+  /**
+   * How many of the first updates find no Activity on screen and are turned down with
+   * `null-activity`, as the library does while the app is not yet in the foreground.
+   */
+  withoutActivity?: number;
 };
 
 export type PlatformCall =
@@ -75,6 +91,8 @@ const CONSENT_GIVEN: FakeConsentInfo = {
   privacyOptionsRequirementStatus: PRIVACY.REQUIRED,
   isConsentFormAvailable: true,
 };
+/** "Do not consent": a choice recorded, ads allowed, none of them personalised. */
+const CONSENT_DECLINED: FakeConsentInfo = { ...CONSENT_GIVEN };
 const CONSENT_ASKED: FakeConsentInfo = {
   status: REQUIRED,
   canRequestAds: false,
@@ -97,6 +115,8 @@ const DEVICES_ERROR =
 let script: ConsentScript = { update: 'not required' };
 let record: FakeConsentInfo = FRESH_INSTALL;
 let toHold = new Set<PlatformCall>();
+let failing = new Set<PlatformCall>();
+let updatesWithoutActivity = 0;
 let releases = new Map<PlatformCall, () => void>();
 /** Every platform call in order; a test may add its own entries, such as the SDK's start. */
 const calls: string[] = [];
@@ -108,6 +128,7 @@ const formsShown: ('consent' | 'privacy options')[] = [];
 async function platformCall<T>(call: PlatformCall, answer: () => T): Promise<T> {
   calls.push(call);
   if (toHold.delete(call)) await new Promise<void>((go) => releases.set(call, go));
+  if (failing.has(call)) throw platformError('platform-error', `${call} failed.`);
   return answer();
 }
 
@@ -115,6 +136,8 @@ function fillIn(form: 'consent' | 'privacy options', outcome: FormOutcome): Fake
   formsShown.push(form);
   if (outcome === 'fails') throw platformError('consent-form-error', 'The form could not load.');
   if (outcome === 'consent') record = CONSENT_GIVEN;
+  if (outcome === 'do not consent') record = CONSENT_DECLINED;
+  if (outcome === 'withdraw') record = CONSENT_ASKED;
   return { ...record };
 }
 
@@ -139,11 +162,20 @@ export const AdsConsent = {
     }
     updateOptions.push(options);
     return platformCall('requestInfoUpdate', () => {
+      if (updatesWithoutActivity > 0) {
+        updatesWithoutActivity -= 1;
+        throw platformError(
+          'null-activity',
+          'Attempted to request a consent info update but the current Activity was null.',
+        );
+      }
       if (script.update === 'fails') {
         throw platformError('consent-update-failed', 'Error making request: no network.');
       }
       if (script.update === 'not required') record = NOTHING_ASKED;
-      else if (record.status !== OBTAINED) record = CONSENT_ASKED;
+      else if (script.update === 'asks again' || record.status !== OBTAINED) {
+        record = CONSENT_ASKED;
+      }
       return { ...record };
     });
   },
@@ -189,6 +221,8 @@ export const mockConsent = {
           ? NOTHING_ASKED
           : FRESH_INSTALL;
     toHold = new Set(next.held);
+    failing = new Set();
+    updatesWithoutActivity = next.withoutActivity ?? 0;
     releases = new Map();
     calls.length = 0;
     updateOptions.length = 0;
@@ -200,6 +234,10 @@ export const mockConsent = {
     if (!go) throw new Error(`${call} is not waiting`);
     releases.delete(call);
     go();
+  },
+  /** From now on the script's `failLater` calls fail. */
+  startFailing(): void {
+    failing = new Set(script.failLater);
   },
   /** The record as the platform holds it now. */
   record: (): FakeConsentInfo => ({ ...record }),

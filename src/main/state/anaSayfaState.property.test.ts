@@ -11,7 +11,11 @@ import { LAST, type Move } from '../../testing/pages';
 import { scriptedRandom } from '../../testing/scriptedRandom';
 import { trackedTimers } from '../../testing/trackedTimers';
 import { _AnaSayfaState, CADENCE } from './anaSayfaState';
-import { INTERSTITIAL_LIFETIME_MS, MAX_RETRY_DELAY_MS } from './interstitialSlot';
+import {
+  FIRST_RETRY_DELAY_MS,
+  INTERSTITIAL_LIFETIME_MS,
+  MAX_RETRY_DELAY_MS,
+} from './interstitialSlot';
 
 const BANNER_PREFIX = 'Failed to load Banner Ad';
 
@@ -25,7 +29,8 @@ type Command =
   | { kind: 'close'; outcome: 'dismissed' | 'failedToShow' }
   | { kind: 'closeAgain'; pick: number; outcome: 'dismissed' | 'failedToShow' }
   | { kind: 'wait'; ms: number }
-  | { kind: 'consent'; outcome: 'allow' | 'refuse' };
+  | { kind: 'consent'; outcome: 'allow' | 'refuse' }
+  | { kind: 'privacy'; action: 'required' | 'notRequired' | 'open' | 'allow' | 'withdraw' };
 
 /** Where consent stands when the page is made; without a later consent command it stays so. */
 type ConsentStart = 'allowed' | 'undecided';
@@ -106,16 +111,45 @@ const command: fc.Arbitrary<Command> = fc.oneof(
       outcome: fc.constantFrom('allow' as const, 'refuse' as const),
     }),
   },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('privacy' as const),
+      action: fc.constantFrom(
+        'required' as const,
+        'notRequired' as const,
+        'open' as const,
+        'allow' as const,
+        'withdraw' as const,
+      ),
+    }),
+  },
 );
 
 /** What the test knows without looking inside the page. */
 type Model = {
   counter: number;
+  /** The index the moves lead to from the start at 0. */
+  index: number;
   banner: 'loading' | 'shown' | 'failed';
   firstFailure?: string;
   /** What the consent step last said; requests wait while it is undecided. */
   consent: 'undecided' | 'allowed' | 'refused';
+  /** Interstitial loads of the page's that failed since its last one that loaded. */
+  failuresInRow: number;
+  /** When consent last came to allow ads with no load gone out since, and how many had then. */
+  allowed?: { at: number; loadsSent: number };
+  privacyRequired: boolean;
+  /** Whether the privacy options form is open, waiting for the reader's answer. */
+  privacyFormOpen: boolean;
 };
+
+/** The delay of the retry that follows `failures` failed loads in a row. */
+const retryDelayAfter = (failures: number) =>
+  Math.min(FIRST_RETRY_DELAY_MS * 2 ** (failures - 1), MAX_RETRY_DELAY_MS);
+
+const interstitialsSent = (adClient: FakeAdClient) =>
+  adClient.sent.filter((load) => load === 'interstitial').length;
 
 /** Lets the later events that arrive as promise callbacks (consent refusals) run. */
 async function settle() {
@@ -149,6 +183,41 @@ async function run(commands: Command[], disposeAt: number | undefined, start: Co
     show(ad, callbacks);
   };
 
+  const model: Model = {
+    counter: 1,
+    index: 0,
+    banner: 'loading',
+    consent: start,
+    failuresInRow: 0,
+    privacyRequired: false,
+    privacyFormOpen: false,
+  };
+
+  // Counts the page's failed loads in a row from what the network tells it: only the first
+  // outcome of its latest request reaches the slot.
+  const loadInterstitial = adClient.loadInterstitial;
+  let latestLoad = 0;
+  adClient.loadInterstitial = (callbacks) => {
+    const serial = ++latestLoad;
+    let heard = false;
+    const outcome = (loaded: boolean) => {
+      if (heard || serial !== latestLoad || page.isDisposed) return;
+      heard = true;
+      model.failuresInRow = loaded ? 0 : model.failuresInRow + 1;
+    };
+    return loadInterstitial({
+      onLoaded: (ad) => {
+        outcome(true);
+        callbacks.onLoaded(ad);
+      },
+      onFailedToLoad: (error) => {
+        outcome(false);
+        callbacks.onFailedToLoad(error);
+      },
+      onWithdrawn: (ad) => callbacks.onWithdrawn?.(ad),
+    });
+  };
+
   const clock: Clock = { timers: trackedTimers(), held: null, heldSince: Date.now() };
   const page = new _AnaSayfaState({
     adClient,
@@ -162,7 +231,6 @@ async function run(commands: Command[], disposeAt: number | undefined, start: Co
       throw new Error(`redrawn at index ${page.currentIndex}`);
     }
   });
-  const model: Model = { counter: 1, banner: 'loading', consent: start };
 
   for (const [position, step] of commands.entries()) {
     if (position === disposeAt) page.dispose();
@@ -195,10 +263,13 @@ async function run(commands: Command[], disposeAt: number | undefined, start: Co
   checkInvariants(page, adClient, model, lines, clock);
 
   for (const ad of adClient.handedOver) {
-    if (adClient.disposals.get(ad.id) !== 1) {
+    // The client releases what it withdraws itself; the page releases every other ad once.
+    const expected = adClient.withdrawn.has(ad.id) ? 0 : 1;
+    if ((adClient.disposals.get(ad.id) ?? 0) !== expected) {
       throw new Error(`interstitial ${ad.id} released ${adClient.disposals.get(ad.id) ?? 0} times`);
     }
   }
+  if (adClient.privacyOptionsListeners() !== 0) throw new Error('privacy options still followed');
   const handedOverIds = new Set(adClient.handedOver.map((ad) => ad.id));
   const bannerId = adClient.banners[0].id;
   for (const id of adClient.disposals.keys()) {
@@ -223,7 +294,10 @@ async function apply(
   switch (step.kind) {
     case 'tap': {
       const hit = step.move !== 'back' && model.counter % CADENCE === 0;
-      const held = adClient.handedOver.some((ad) => !adClient.disposals.has(ad.id));
+      const held = adClient.handedOver.some(
+        (ad) => !adClient.disposals.has(ad.id) && !adClient.withdrawn.has(ad.id),
+      );
+      const onScreen = adClient.showing()?.ad;
       const showsBefore = adClient.showRequests.length;
       if (step.move === 'random') {
         page.randomQuote(LAST, {
@@ -238,7 +312,15 @@ async function apply(
       if (showed !== (live && hit && held)) {
         throw new Error(`counter ${model.counter}, ${step.move}: showed ${showed}, held ${held}`);
       }
-      if (live) model.counter += step.move === 'back' ? -1 : 1;
+      if (showed && model.consent === 'refused' && adClient.showing()?.ad !== onScreen) {
+        throw new Error('an interstitial was shown while ads are refused');
+      }
+      if (live) {
+        model.counter += step.move === 'back' ? -1 : 1;
+        if (step.move === 'random') model.index = step.draw;
+        else if (step.move === 'back') model.index = Math.max(0, model.index - 1);
+        else model.index = Math.min(LAST, model.index + 1);
+      }
       if (page.quoteCounter !== model.counter) {
         throw new Error(`counter is ${page.quoteCounter}, expected ${model.counter}`);
       }
@@ -253,11 +335,15 @@ async function apply(
         if (step.outcome === 'loaded') adClient.bannerLoaded();
         else adClient.bannerFailed(error(step.message));
       } else {
+        // While ads are refused the client has let go of the banner's view: nothing reports it.
+        if (step.outcome === 'loaded' && model.consent === 'refused') return;
         const callbacks = adClient.bannerCallbacks.get(banner.id)!;
         if (step.outcome === 'loaded') callbacks.onLoaded(banner);
         else callbacks.onFailedToLoad(banner, error(step.message));
       }
-      const delivered = step.kind === 'bannerAgain' || (wasSent && !wasReleased);
+      // A banner sent once is out to the network unless ads are refused, which withdrew it.
+      const delivered =
+        step.kind === 'bannerAgain' || (wasSent && !wasReleased && model.consent !== 'refused');
       if (!delivered || !live || model.banner === 'failed') return;
       if (step.outcome === 'loaded') model.banner = 'shown';
       else {
@@ -296,24 +382,67 @@ async function apply(
     case 'wait':
       await jest.advanceTimersByTimeAsync(step.ms);
       return;
-    case 'consent': {
-      const banner = adClient.banners[0];
-      const bannerWaits =
-        !adClient.sent.includes(`banner ${banner.id}`) && !adClient.disposals.has(banner.id);
-      if (step.outcome === 'allow') {
-        requests.allow();
-        model.consent = 'allowed';
+    case 'consent':
+      decide(step.outcome, page, adClient, model, requests);
+      return;
+    case 'privacy': {
+      if (step.action === 'required' || step.action === 'notRequired') {
+        adClient.setPrivacyOptionsRequired(step.action === 'required');
+        model.privacyRequired = step.action === 'required';
         return;
       }
-      requests.refuse();
-      model.consent = 'refused';
-      // The banner waiting for consent fails with the consent error, as a later event.
-      if (bannerWaits && live && model.banner !== 'failed') {
-        model.banner = 'failed';
-        model.firstFailure = CONSENT_REQUIRED.message;
+      if (step.action === 'open') {
+        const opened = () => adClient.calls.filter((call) => call === 'showPrivacyOptions').length;
+        const before = opened();
+        page.showPrivacyOptions();
+        const didOpen = opened() > before;
+        if (didOpen !== (live && model.privacyRequired)) {
+          throw new Error(`privacy options opened ${didOpen}, required ${model.privacyRequired}`);
+        }
+        model.privacyFormOpen ||= didOpen;
+        return;
       }
+      // The reader answers the form: consent given, or withdrawn.
+      if (!model.privacyFormOpen) return;
+      model.privacyFormOpen = false;
+      decide(step.action === 'allow' ? 'allow' : 'refuse', page, adClient, model, requests);
       return;
     }
+  }
+}
+
+/** The consent step says whether ads may be requested; a refusal after allowing withdraws them. */
+function decide(
+  outcome: 'allow' | 'refuse',
+  page: _AnaSayfaState,
+  adClient: FakeAdClient,
+  model: Model,
+  requests: AdRequestGateControl,
+) {
+  const live = !page.isDisposed;
+  const banner = adClient.banners[0];
+  const bannerWaits =
+    !adClient.sent.includes(`banner ${banner.id}`) && !adClient.disposals.has(banner.id);
+  if (outcome === 'allow') {
+    if (model.consent !== 'allowed') {
+      model.allowed = { at: Date.now(), loadsSent: interstitialsSent(adClient) };
+    }
+    requests.allow();
+    model.consent = 'allowed';
+    return;
+  }
+  const withdrawal = model.consent === 'allowed';
+  requests.refuse();
+  model.consent = 'refused';
+  model.allowed = undefined;
+  if (!live || model.banner === 'failed') return;
+  // The banner waiting for consent fails with the consent error, as a later event.
+  if (bannerWaits) {
+    model.banner = 'failed';
+    model.firstFailure = CONSENT_REQUIRED.message;
+  } else if (withdrawal) {
+    // A banner sent already is taken off the strip and asked for afresh once ads are allowed.
+    model.banner = 'loading';
   }
 }
 
@@ -332,7 +461,9 @@ function checkInvariants(
   const delays = clock.timers.pendingDelays();
   const retries = delays.filter((delay) => delay !== INTERSTITIAL_LIFETIME_MS).length;
   const expiries = delays.length - retries;
-  const heldAds = adClient.handedOver.filter((ad) => !adClient.disposals.has(ad.id));
+  const heldAds = adClient.handedOver.filter(
+    (ad) => !adClient.disposals.has(ad.id) && !adClient.withdrawn.has(ad.id),
+  );
   const held = heldAds.length;
 
   if (jest.getTimerCount() !== delays.length) {
@@ -356,11 +487,36 @@ function checkInvariants(
     if (page._isBannerAdReady !== (model.banner === 'shown')) {
       fail(`banner ready ${page._isBannerAdReady} while ${model.banner}`);
     }
+    if (model.consent === 'refused' && page.bannerSlot()?.visible) {
+      fail('a banner on show while ads are refused');
+    }
+    if (page.currentIndex !== model.index) fail(`index ${page.currentIndex}, not ${model.index}`);
+    if (retries === 1) {
+      const retryDelay = delays.find((delay) => delay !== INTERSTITIAL_LIFETIME_MS);
+      if (retryDelay !== retryDelayAfter(model.failuresInRow)) {
+        fail(`a retry in ${retryDelay} ms after ${model.failuresInRow} failures in a row`);
+      }
+    }
+    // Once consent allows ads, a load goes out within the longest retry delay, unless an ad is
+    // held (it is shown or expires first, and the next load follows).
+    if (model.allowed && (held > 0 || interstitialsSent(adClient) > model.allowed.loadsSent)) {
+      model.allowed = undefined;
+    }
+    if (model.allowed && Date.now() - model.allowed.at > MAX_RETRY_DELAY_MS) {
+      fail(
+        `no interstitial load in the ${Date.now() - model.allowed.at} ms since ads were allowed`,
+      );
+    }
+    if (page.privacyOptionsRequired !== model.privacyRequired) {
+      fail(`privacy options required ${page.privacyOptionsRequired}, not ${model.privacyRequired}`);
+    }
+    if (adClient.privacyOptionsListeners() !== 1) fail('the page does not follow privacy options');
   } else {
     if (jest.getTimerCount() !== 0) fail(`${jest.getTimerCount()} timers left after disposal`);
     if (held !== 0) fail(`${held} interstitials still held after disposal`);
     // The load the page was waiting for is cancelled, whether it had gone out or not.
     if (pending + waiting !== 0) fail(`loads ${pending}, waiting ${waiting} after disposal`);
+    if (adClient.privacyOptionsListeners() !== 0) fail('privacy options followed after disposal');
   }
   if (page._bannerAd !== adClient.banners[0]) fail('the page lost its banner');
   for (const [id, times] of adClient.disposals) {
@@ -385,22 +541,33 @@ function checkInvariants(
   }
 }
 
+// `npm run soak:property` sets both; `npm test` runs the default size with a fresh seed.
+const RUNS = Number(process.env.PROPERTY_RUNS ?? 200);
+const SEED =
+  process.env.PROPERTY_SEED === undefined ? undefined : Number(process.env.PROPERTY_SEED);
+/** Generous: a sequence takes a few milliseconds, more on a loaded machine. */
+const RUN_TIME_LIMIT_MS = 60_000 + RUNS * 50;
+
 describe('ad slots under random network and consent outcomes', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('keep their invariants through taps, outcomes, consent, waits and disposal, midway or at the end', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(command, { minLength: 1, maxLength: 300, size: 'max' }),
-        fc.oneof(
-          { weight: 2, arbitrary: fc.constant(undefined) },
-          { weight: 1, arbitrary: fc.nat(300) },
+  test(
+    'keep their invariants through taps, outcomes, consent and its withdrawal, privacy options, waits and disposal, midway or at the end',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(command, { minLength: 1, maxLength: 300, size: 'max' }),
+          fc.oneof(
+            { weight: 2, arbitrary: fc.constant(undefined) },
+            { weight: 1, arbitrary: fc.nat(300) },
+          ),
+          fc.constantFrom<ConsentStart>('allowed', 'allowed', 'undecided'),
+          (commands, disposeAt, start) => run(commands, disposeAt, start),
         ),
-        fc.constantFrom<ConsentStart>('allowed', 'allowed', 'undecided'),
-        (commands, disposeAt, start) => run(commands, disposeAt, start),
-      ),
-      { numRuns: 200 },
-    );
-  });
+        { numRuns: RUNS, seed: SEED },
+      );
+    },
+    RUN_TIME_LIMIT_MS,
+  );
 });

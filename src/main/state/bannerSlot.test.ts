@@ -1,3 +1,4 @@
+import { createAdRequestGate } from '../../ads/adRequestGate';
 import { NO_FILL } from '../../testing/fakeAdClient';
 import { countOf, livePage, press, readyPage, repeat, showsDuring } from '../../testing/pages';
 import { MAX_RETRY_DELAY_MS } from './interstitialSlot';
@@ -99,5 +100,51 @@ describe('banner slot', () => {
         expect(page.bannerSlot()).toBeUndefined();
       },
     );
+  });
+});
+
+describe('a withdrawal of consent', () => {
+  /** A page whose ads were allowed, with the gate that can take the allowance back. */
+  function allowedPage(ready = false) {
+    const requests = createAdRequestGate();
+    requests.allow();
+    return { requests, ...(ready ? readyPage(0, { requests }) : livePage(0, { requests })) };
+  }
+
+  test('takes the shown banner off the strip with one redraw, and shows it once it loads afresh', () => {
+    const { page, adClient, requests, redraw } = allowedPage();
+    adClient.bannerLoaded();
+    redraw.mockClear();
+
+    requests.refuse();
+    expect(page.bannerSlot()).toEqual({ ad: adClient.banners[0], visible: false });
+    expect(redraw).toHaveBeenCalledTimes(1);
+    adClient.bannerLoaded();
+    expect(page._isBannerAdReady).toBe(false);
+
+    requests.allow();
+    expect(adClient.sent.filter((load) => load.startsWith('banner'))).toEqual([
+      'banner 1',
+      'banner 1',
+    ]);
+    adClient.bannerLoaded();
+    expect(page.bannerSlot()?.visible).toBe(true);
+    expect(countOf(adClient.calls, 'loadBanner')).toBe(1);
+  });
+
+  test('empties the interstitial slot, shows nothing at the cadence, and loads again once allowed', async () => {
+    const setup = allowedPage(true);
+    const { page, adClient, requests } = setup;
+    requests.refuse();
+    expect(page._interstitialAd).toBeNull();
+    expect(showsDuring(setup, repeat('forward', 9))).toEqual([]);
+    await jest.advanceTimersByTimeAsync(3 * MAX_RETRY_DELAY_MS);
+    expect(adClient.pendingInterstitialLoads()).toBe(0);
+
+    requests.allow();
+    await jest.advanceTimersByTimeAsync(MAX_RETRY_DELAY_MS);
+    expect(adClient.pendingInterstitialLoads()).toBe(1);
+    // The client released the withdrawn ad itself; the page never asks for it again.
+    expect(adClient.disposals.size).toBe(0);
   });
 });

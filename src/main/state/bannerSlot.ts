@@ -52,6 +52,13 @@ export class BannerSlot {
         });
         adClient.disposeBanner(ad);
       },
+      // Consent withdrawn: the strip empties, and the banner is seen again once it loads afresh.
+      onWithdrawn: () => {
+        if (this.disposed || this.failed || !this.ready) return;
+        this.deps.update(() => {
+          this.ready = false;
+        });
+      },
     });
   }
 

@@ -48,6 +48,7 @@ export class InterstitialSlot {
     load.cancel = this.deps.adClient.loadInterstitial({
       onLoaded: (ad) => this.loaded(load, ad),
       onFailedToLoad: () => this.failedToLoad(load),
+      onWithdrawn: (ad) => this.withdrawn(ad),
     });
   }
 
@@ -102,6 +103,15 @@ export class InterstitialSlot {
       this.retryTimer = null;
       this.load();
     }, delay);
+  }
+
+  /** The client released the held ad unshown, consent being withdrawn: ask for the next. */
+  private withdrawn(ad: InterstitialAd): void {
+    this.released.add(ad);
+    if (this.disposed || ad !== this.ad) return;
+    this.ad = null;
+    this.cancelExpiry();
+    this.load();
   }
 
   /** The held ad was closed, failed to show or grew too old: release it and fetch the next. */
