@@ -50,7 +50,7 @@ export const quoteslist: readonly string[] = [
   '“A stepchild forgives the marriage years before the new curtains.”',
   '“Falling out of love is like a winter afternoon; you notice the dark only when someone puts on a lamp.”',
   '“Menopause gave me back the temper I had lent to politeness at fourteen.”',
-  '“For ten years I was the leading authority on one child’s cry, and then the post was abolished without warning.”',
+  '“For ten years I was the leading authority on one child’s cry, and then the post was abolished without notice.”',
   '“A toddler finds in a minute every danger the architect missed.”',
   '“Friendships rarely end; they miss a card one year and are too shy to mention it.”',
   '“Envy of a friend’s luck lasts a week; envy of a friend’s ease can last a lifetime.”',
