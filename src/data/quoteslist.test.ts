@@ -85,12 +85,8 @@ describe('quoteslist', () => {
   });
 
   test('reads back the first and the last entry by index', () => {
-    expect(quoteslist[0]).toBe(
-      '“When I was young I believed the sea was trying to tell me something, and I stood on the shingle for hours waiting for the message; now I am older, I think it was only breathing.”',
-    );
-    expect(quoteslist[155]).toBe(
-      '“Nobody ever lost their way by stopping to ask a child where the ducks are.”',
-    );
+    expect(quoteslist[0]).toBe('“Every harbour town smells faintly of leaving.”');
+    expect(quoteslist[155]).toBe('“Snow makes quiet visible.”');
   });
 
   test('has no duplicate entries', () => {
