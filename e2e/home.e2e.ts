@@ -220,8 +220,6 @@ describe('the controls, tapped', () => {
 
   test('a move changes only the characters of the quotation and the label, and its name', async () => {
     const { page, close } = await openApp(412, 915, [20]);
-    // The banner's arrival rewrites the strip, so watching starts once it is in.
-    await page.getByTestId('banner-strip').getByTestId('test-banner').waitFor();
     await page.evaluate(() => {
       const root = document.getElementById('root');
       if (!root) throw new Error('no root');
