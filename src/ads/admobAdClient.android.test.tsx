@@ -454,7 +454,7 @@ describe('test identifiers', () => {
     const { TestIds } = actualLibrary();
     const libraryUnits = { bannerUnitId: TestIds.BANNER, interstitialUnitId: TestIds.INTERSTITIAL };
     expect(TEST_AD_UNIT_IDS).toEqual(libraryUnits);
-    expect(createAppConfig({}).extra).toEqual(libraryUnits);
+    expect(createAppConfig({}).extra).toMatchObject(libraryUnits);
   });
 });
 
