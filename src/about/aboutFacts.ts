@@ -3,6 +3,8 @@ import Constants from 'expo-constants';
 import type { Block, Span } from '../privacy/policyDocument';
 import licences from './licences.json';
 
+export { ABOUT_TEXT } from './aboutText';
+
 export type PolicyBlock = Block;
 export type PolicySpan = Span;
 
@@ -69,17 +71,6 @@ export const versionCodeLine = (facts: AboutFacts) =>
 
 /** The facts of this build. */
 export const aboutFacts: AboutFacts = aboutFactsFrom(Constants.expoConfig);
-
-/** The sheet's title, its accessible description, and its sections' headings. */
-export const ABOUT_TEXT = {
-  title: 'About',
-  description: "The app's version, its privacy policy and the licences of the software it ships.",
-  privacyOptions: 'Privacy options',
-  policyHeading: 'Privacy policy',
-  policyLink: 'Privacy policy on the web',
-  licencesHeading: 'Open-source licences',
-  close: 'Close',
-} as const;
 
 /** How a licence entry is headed: its name and version, then its licence. */
 export const licenceHeading = (entry: Licence) => `${entry.name} ${entry.version}`;
