@@ -131,9 +131,12 @@ describe('consent required', () => {
       'Opens About and privacy. Long press for privacy options, or Shift+F10',
     );
 
-    // A plain press still does nothing.
+    // A plain press opens the About sheet, not the form.
     await positionLabel(page).click();
+    await page.getByTestId('about-sheet').waitFor();
     expect(await formOf(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('about-sheet').waitFor({ state: 'detached' });
 
     await longPressLabel(page);
     await formOf(page).waitFor();
