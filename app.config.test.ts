@@ -1,5 +1,6 @@
 import { createAppConfig } from './app.config';
 import { TEST_AD_IDS } from './src/ads/testAdIds';
+import { NO_CONTACT } from './src/privacy/policyDocument';
 import { version as packageVersion } from './package.json';
 
 const LIVE = {
@@ -142,6 +143,15 @@ describe('the privacy policy contacts', () => {
     const extra = createAppConfig(LIVE).extra;
     expect(extra).not.toHaveProperty('privacyPolicyUrl');
     expect(extra).not.toHaveProperty('privacyContactEmail');
+  });
+
+  test("carry the policy's text for the app, its contact written in or marked as missing", () => {
+    const policyOf = (env: Record<string, string>) =>
+      JSON.stringify(createAppConfig(env).extra?.privacyPolicy);
+    expect(policyOf({ ...LIVE, ...POLICY })).toContain(
+      `"href":"mailto:${POLICY.PRIVACY_CONTACT_EMAIL}"`,
+    );
+    expect(policyOf(LIVE)).toContain(NO_CONTACT);
   });
 
   test.each([

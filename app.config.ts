@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import { version as packageVersion } from './package.json';
 import { CONTACT_EMAIL_SHAPE, POLICY_URL_SHAPE } from './plugins/privacyShapes';
+import { readPolicy, type Block as PolicyBlock } from './src/privacy/policyDocument';
 import {
   DEFAULT_MAX_AD_CONTENT_RATING,
   MAX_AD_CONTENT_RATINGS,
@@ -180,6 +184,15 @@ function readPrivacyContacts(env: Env): PrivacyExtra {
   };
 }
 
+/**
+ * The privacy policy's text (docs/privacy-policy.md) as plain blocks, its contact written in, for
+ * the app to show without a network: the build's configuration travels inside the app.
+ */
+function readPolicyBlocks(contactEmail: string | undefined): { privacyPolicy: PolicyBlock[] } {
+  const source = readFileSync(join(__dirname, 'docs', 'privacy-policy.md'), 'utf8');
+  return { privacyPolicy: readPolicy(source, { contactEmail }) };
+}
+
 const PAGE_COLOR = PALETTE.page;
 
 /**
@@ -208,6 +221,7 @@ export function createAppConfig(env: Env): ExpoConfig {
   const consent = readConsentDebugSettings(env);
   const contentRating = readMaxAdContentRating(env);
   const privacy = readPrivacyContacts(env);
+  const policy = readPolicyBlocks(privacy.privacyContactEmail);
 
   return {
     name: 'Brindlemoor',
@@ -241,7 +255,7 @@ export function createAppConfig(env: Env): ExpoConfig {
       lang: 'en-US',
       favicon: './assets/images/favicon.png',
     },
-    extra: { ...adUnits, ...contentRating, ...consent, ...privacy },
+    extra: { ...adUnits, ...contentRating, ...consent, ...privacy, ...policy },
     plugins: [
       ['expo-font', { fonts: ['./assets/fonts/Ic.ttf', './assets/fonts/QuoteIcons.ttf'] }],
       ['react-native-google-mobile-ads', { androidAppId, delayAppMeasurementInit: true }],

@@ -16,6 +16,7 @@ export const AdEventType = {
 type EventType = (typeof AdEventType)[keyof typeof AdEventType];
 
 export const BannerAdSize = { BANNER: 'BANNER' } as const;
+export const MaxAdContentRating = { G: 'G', PG: 'PG', T: 'T', MA: 'MA' } as const;
 
 /** The error the library hands over: code and message as its `NativeError` builds them. */
 export function adError(code: string, text: string, phase: 'load' | 'show' = 'load') {
@@ -28,7 +29,8 @@ export function adError(code: string, text: string, phase: 'load' | 'show' = 'lo
 }
 
 const initialize = jest.fn(() => Promise.resolve([]));
-const mobileAdsModule = { initialize };
+const setRequestConfiguration = jest.fn((_configuration: object) => Promise.resolve());
+const mobileAdsModule = { initialize, setRequestConfiguration };
 
 export const MobileAds = () => mobileAdsModule;
 export default MobileAds;
@@ -149,6 +151,7 @@ export function BannerAd(props: BannerAdProps) {
 /** What a test reads and drives. */
 export const mockAdNetwork = {
   initialize,
+  setRequestConfiguration,
   /** Every interstitial made, oldest first. */
   interstitials,
   /** Every banner ad request, in order. */
@@ -158,6 +161,7 @@ export const mockAdNetwork = {
     bannerRequests.length = 0;
     initialize.mockReset();
     initialize.mockImplementation(() => Promise.resolve([]));
+    setRequestConfiguration.mockClear();
     FakeInterstitialAd.createForAdRequest.mockClear();
     mockConsent.reset();
   },

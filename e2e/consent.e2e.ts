@@ -45,12 +45,12 @@ const labelDescription = (page: Page) =>
 
 describe('consent not required', () => {
   test.each([undefined, 'not-required'])(
-    'with ?consent=%s no form shows, ads are asked for at once, and the label offers nothing',
+    'with ?consent=%s no form shows, ads are asked for at once, and the label offers no privacy options',
     async (consent) => {
       const { page, close } = await openApp(consent);
       expect(await formOf(page).count()).toBe(0);
       expect(await loadsCounted(page)).toEqual([1, 1]);
-      expect(await labelDescription(page)).toBeNull();
+      expect(await labelDescription(page)).toBe('Opens About and privacy');
       await longPressLabel(page);
       expect(await formOf(page).count()).toBe(0);
       expect(await counts(page)).toMatchObject({ consentFormsShown: 0 });
@@ -127,11 +127,16 @@ describe('consent required', () => {
     const { page, close } = await openApp('required');
     await page.getByRole('button', { name: 'Do not consent' }).click();
     await formOf(page).waitFor({ state: 'detached' });
-    expect(await labelDescription(page)).toBe('Long press for privacy options, or Shift+F10');
+    expect(await labelDescription(page)).toBe(
+      'Opens About and privacy. Long press for privacy options, or Shift+F10',
+    );
 
-    // A plain press still does nothing.
+    // A plain press opens the About sheet, not the form.
     await positionLabel(page).click();
+    await page.getByTestId('about-sheet').waitFor();
     expect(await formOf(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('about-sheet').waitFor({ state: 'detached' });
 
     await longPressLabel(page);
     await formOf(page).waitFor();

@@ -16,7 +16,7 @@ const admobPlugin = (env: Record<string, string>) =>
 describe('app configuration', () => {
   test("without the variables it builds with Google's test ids, the ones the app falls back to", () => {
     const config = createAppConfig({});
-    expect(config.extra).toEqual(TEST_AD_UNIT_IDS);
+    expect(config.extra).toEqual({ ...TEST_AD_UNIT_IDS, privacyPolicy: expect.any(Array) });
     expect(admobPlugin({})).toEqual([
       'react-native-google-mobile-ads',
       { androidAppId: TEST_AD_IDS.androidAppId, delayAppMeasurementInit: true },
@@ -27,6 +27,7 @@ describe('app configuration', () => {
     expect(createAppConfig(LIVE).extra).toEqual({
       bannerUnitId: LIVE.ADMOB_BANNER_UNIT_ID,
       interstitialUnitId: LIVE.ADMOB_INTERSTITIAL_UNIT_ID,
+      privacyPolicy: expect.any(Array),
     });
     expect(admobPlugin(LIVE)).toEqual([
       'react-native-google-mobile-ads',

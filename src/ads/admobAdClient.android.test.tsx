@@ -454,7 +454,7 @@ describe('test identifiers', () => {
     const { TestIds } = actualLibrary();
     const libraryUnits = { bannerUnitId: TestIds.BANNER, interstitialUnitId: TestIds.INTERSTITIAL };
     expect(TEST_AD_UNIT_IDS).toEqual(libraryUnits);
-    expect(createAppConfig({}).extra).toEqual(libraryUnits);
+    expect(createAppConfig({}).extra).toMatchObject(libraryUnits);
   });
 });
 
@@ -481,5 +481,49 @@ describe('on the home page', () => {
     act(() => libraryBanners()[0].props.onAdFailedToLoad?.(NO_FILL));
     expect(libraryBanners()).toHaveLength(0);
     expect(log).toHaveBeenCalledWith(`Failed to load Banner Ad${NO_FILL.message}`);
+  });
+});
+
+describe('the request configuration', () => {
+  const configuration = (maxAdContentRating: string) => ({
+    maxAdContentRating,
+    tagForChildDirectedTreatment: false,
+    tagForUnderAgeOfConsent: false,
+  });
+  const firstRequestOrder = () =>
+    jest.mocked(AdMobInterstitial.createForAdRequest).mock.invocationCallOrder[0];
+
+  test.each([
+    {
+      what: 'initialise, then the first load',
+      start: (client: AdClient) => {
+        void client.initialize();
+        client.loadInterstitial(loadCallbacks());
+      },
+    },
+    {
+      what: 'a load that comes before initialise',
+      start: (client: AdClient) => {
+        client.loadInterstitial(loadCallbacks());
+        void client.initialize();
+        client.loadInterstitial(loadCallbacks());
+      },
+    },
+  ])('is set once, before the first ad request, after $what', ({ start }) => {
+    start(createClient(UNITS, consentAllowingAds(), 'T'));
+    expect(mockAdNetwork.setRequestConfiguration.mock.calls).toEqual([[configuration('T')]]);
+    expect(mockAdNetwork.setRequestConfiguration.mock.invocationCallOrder[0]).toBeLessThan(
+      firstRequestOrder(),
+    );
+  });
+
+  test("caps the ads at the build's rating, PG unless set, and a refusal stops no request", () => {
+    mockAdNetwork.setRequestConfiguration.mockImplementationOnce(() => {
+      throw new Error('not ready');
+    });
+    const client = createClient(UNITS, consentAllowingAds());
+    client.loadInterstitial(loadCallbacks());
+    expect(mockAdNetwork.setRequestConfiguration.mock.calls).toEqual([[configuration('PG')]]);
+    expect(mockAdNetwork.interstitials).toHaveLength(1);
   });
 });

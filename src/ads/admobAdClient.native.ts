@@ -9,14 +9,17 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
+import mobileAds, {
   AdEventType,
   BannerAd as AdMobBanner,
   BannerAdSize,
   InterstitialAd as AdMobInterstitial,
+  MaxAdContentRating as AdMobContentRating,
 } from 'react-native-google-mobile-ads';
 
+import type { MaxAdContentRating } from '../sabitler/adContentRatings';
 import type { AdConsent } from './adConsent';
+import { maxAdContentRating as buildContentRating } from './adConfig';
 import { CONSENT_REQUIRED } from './adRequestGate';
 import type { AdUnitIds } from './testAdIds';
 import type {
@@ -68,12 +71,50 @@ function toAdError(cause: unknown): AdLoadError {
 const later = (deliver: () => void) => void Promise.resolve().then(deliver);
 
 /**
+ * What every ad request of a general-audience app carries: the ads' content rating capped at
+ * `maxAdContentRating`, and neither child-directed nor under-age treatment. Returns what sets it,
+ * once however often it runs; a refusal by the SDK is quiet.
+ */
+/** The library's names for the ratings a build may cap its ads at. */
+const ADMOB_RATINGS: Record<MaxAdContentRating, AdMobContentRating> = {
+  G: AdMobContentRating.G,
+  PG: AdMobContentRating.PG,
+  T: AdMobContentRating.T,
+  MA: AdMobContentRating.MA,
+};
+
+function requestConfigurer(maxAdContentRating: MaxAdContentRating): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    try {
+      mobileAds()
+        .setRequestConfiguration({
+          maxAdContentRating: ADMOB_RATINGS[maxAdContentRating],
+          tagForChildDirectedTreatment: false,
+          tagForUnderAgeOfConsent: false,
+        })
+        .catch(() => {});
+    } catch {
+      // The SDK's own settings stand.
+    }
+  };
+}
+
+/**
  * An ad client over the AdMob library. Banners are requested by the library's banner view when
  * it mounts, so `loadBanner` only makes the handle; each interstitial load makes a new library
  * ad with a default request. Every request waits for `consent` to let ads be requested: a banner's
- * view mounts the library's banner only then.
+ * view mounts the library's banner only then. The request configuration is set at `initialize`,
+ * or at the first request if that comes first.
  */
-export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdClient {
+export function createAdMobAdClient(
+  units: AdUnitIds,
+  consent: AdConsent,
+  maxAdContentRating: MaxAdContentRating = buildContentRating,
+): AdClient {
+  const configureRequests = requestConfigurer(maxAdContentRating);
   let nextId = 1;
   const banners = new Map<number, BannerEntry>();
   const interstitials = new Map<number, InterstitialEntry>();
@@ -167,6 +208,7 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
   ): InterstitialEntry | undefined {
     let admob: AdMobInterstitial;
     try {
+      configureRequests();
       admob = AdMobInterstitial.createForAdRequest(units.interstitialUnitId);
     } catch (cause) {
       failLoad(callbacks, cause);
@@ -244,7 +286,10 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
 
     privacyOptions: consent.privacyOptions,
 
-    initialize: () => consent.gather(),
+    initialize: () => {
+      configureRequests();
+      return consent.gather();
+    },
 
     loadBanner(callbacks) {
       const ad: BannerAd = { kind: 'banner', id: nextId++ };
@@ -258,6 +303,7 @@ export function createAdMobAdClient(units: AdUnitIds, consent: AdConsent): AdCli
       banners.set(ad.id, entry);
       entry.withdraw = consent.requests.whenAllowed(
         () => {
+          configureRequests();
           entry.sent = true;
           bannersChanged();
         },

@@ -31,6 +31,7 @@ describe('consent debug settings in the app configuration', () => {
     expect(Object.keys(createAppConfig({}).extra ?? {})).toEqual([
       'bannerUnitId',
       'interstitialUnitId',
+      'privacyPolicy',
     ]);
   });
 

@@ -159,7 +159,8 @@ export type OpenModalOptions = {
   opener?: HTMLElement | null;
 };
 
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/** What a dialog's controls and the app's controls are found by. */
+export const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function isFocusableControl(element: Element | null, root: Element | null): element is HTMLElement {
   const view = element?.ownerDocument.defaultView;

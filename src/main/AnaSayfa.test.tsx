@@ -75,7 +75,9 @@ describe('AnaSayfa', () => {
     expect(adClient.calls).not.toContain('showPrivacyOptions');
 
     act(() => adClient.setPrivacyOptionsRequired(true));
-    expect(positionLabel().props.accessibilityHint).toBe('Long press for privacy options');
+    expect(positionLabel().props.accessibilityHint).toBe(
+      'Opens About and privacy. Long press for privacy options',
+    );
     fireEvent.press(positionLabel());
     expect(adClient.calls).not.toContain('showPrivacyOptions');
     fireEvent(positionLabel(), 'longPress');

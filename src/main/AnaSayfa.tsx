@@ -1,7 +1,9 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { aboutFacts, type AboutFacts } from '../about/aboutFacts';
+import { AboutSheet } from '../about/AboutSheet';
 import type { AdClient } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import type { RandomGeneratorFactory } from '../random/randomGenerator';
@@ -14,13 +16,18 @@ import type { _AnaSayfaState, PageDependencies } from './state/anaSayfaState';
 import { pageItem, usePageItem, type PageItem } from './state/pageItem';
 import { usePageState } from './state/usePageState';
 
+export type AnaSayfaProps = PageDependencies & {
+  /** What the About sheet shows; this build's own facts unless given. */
+  about?: AboutFacts;
+};
+
 /**
  * The home page: one quotation over the picture, the four controls, and the banner strip.
  * Each component that shows an item of the page state reads it through `useSyncExternalStore`
  * (`usePageItem`), so a state update redraws only the items it changes: a move, the quotation
  * and the position label; an ad outcome, the strip.
  */
-export function AnaSayfa(deps: PageDependencies) {
+export function AnaSayfa({ about = aboutFacts, ...deps }: AnaSayfaProps) {
   const page = usePageState(deps);
   const lastIndex = quoteslist.length - 1;
   const [shown] = useState(() => ({
@@ -50,6 +57,7 @@ export function AnaSayfa(deps: PageDependencies) {
                   index={shown.index}
                   lastIndex={lastIndex}
                   createRandom={deps.createRandom}
+                  about={about}
                 />
               </NavigationRegion>
             </View>
@@ -96,6 +104,7 @@ type NavigationDetayProps = {
   index: PageItem<number>;
   lastIndex: number;
   createRandom: RandomGeneratorFactory;
+  about: AboutFacts;
 };
 
 /** The row's three moves, bound to one drawing's bound and a generator of its own. */
@@ -110,15 +119,16 @@ function bindMoves(page: _AnaSayfaState, lastIndex: number, createRandom: Random
 }
 
 /**
- * The row of controls. Its moves are bound again after every state update, to the catalogue's
- * bound and a fresh generator, while the controls themselves stay: a press runs the latest
- * binding, and a move redraws only the position label.
+ * The row of controls and the About sheet its label opens. Its moves are bound again after every
+ * state update, to the catalogue's bound and a fresh generator, while the controls themselves
+ * stay: a press runs the latest binding, and a move redraws only the position label.
  */
 const NavigationDetay = memo(function NavigationDetay({
   page,
   index,
   lastIndex,
   createRandom,
+  about,
 }: NavigationDetayProps) {
   const moves = useRef<ReturnType<typeof bindMoves> | null>(null);
   if (moves.current === null) moves.current = bindMoves(page, lastIndex, createRandom);
@@ -129,25 +139,49 @@ const NavigationDetay = memo(function NavigationDetay({
       }),
     [page, lastIndex, createRandom],
   );
+  const [aboutShown, setAboutShown] = useState(false);
+  // What runs once the sheet has gone: the privacy options form opens over the page, not the sheet.
+  const afterAbout = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (aboutShown || !afterAbout.current) return;
+    const run = afterAbout.current;
+    afterAbout.current = null;
+    run();
+  }, [aboutShown]);
   const [press] = useState(() => ({
     random: () => moves.current?.onRandom(),
     previous: () => moves.current?.onPrevious(),
     next: () => moves.current?.onNext(),
     privacyOptions: () => moves.current?.onPrivacyOptions(),
+    about: () => setAboutShown(true),
+    closeAbout: () => setAboutShown(false),
+    privacyOptionsFromAbout: () => {
+      afterAbout.current = () => moves.current?.onPrivacyOptions();
+      setAboutShown(false);
+    },
   }));
   // The label's privacy options entry point comes and goes with the consent information.
   const [privacyOptions] = useState(() => pageItem(page, (state) => state.privacyOptionsRequired));
   const privacyOptionsRequired = usePageItem(privacyOptions);
   return (
-    <NavigationRow
-      index={index}
-      lastIndex={lastIndex}
-      privacyOptionsRequired={privacyOptionsRequired}
-      onRandom={press.random}
-      onPrevious={press.previous}
-      onNext={press.next}
-      onPrivacyOptions={press.privacyOptions}
-    />
+    <>
+      <NavigationRow
+        index={index}
+        lastIndex={lastIndex}
+        privacyOptionsRequired={privacyOptionsRequired}
+        onRandom={press.random}
+        onPrevious={press.previous}
+        onNext={press.next}
+        onPrivacyOptions={press.privacyOptions}
+        onAbout={press.about}
+      />
+      <AboutSheet
+        visible={aboutShown}
+        facts={about}
+        onPrivacyOptions={privacyOptionsRequired ? press.privacyOptionsFromAbout : undefined}
+        onClose={press.closeAbout}
+      />
+    </>
   );
 });
 

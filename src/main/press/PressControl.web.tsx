@@ -45,6 +45,7 @@ export function PressControl({
   name,
   nameMark,
   onPress,
+  hint,
   longPress,
   pressedColor,
   style,
@@ -65,6 +66,7 @@ export function PressControl({
     return listenForPresses(target, gesture, pressedColor, (event) => contextMenu.current?.(event));
   }, [gesture, pressedColor]);
   const label = useWrittenInPlace(name, element, writeName);
+  const description = describe(hint, longPress?.hint);
 
   return (
     <>
@@ -73,7 +75,7 @@ export function PressControl({
         testID={testID}
         role="button"
         aria-label={label}
-        aria-describedby={longPress && hintId}
+        aria-describedby={description && hintId}
         aria-keyshortcuts={longPress && LONG_PRESS_KEYS}
         dataSet={nameMark && { [SHOWN_NAME_KEY]: nameMark }}
         tabIndex={0}
@@ -81,13 +83,20 @@ export function PressControl({
       >
         {children}
       </DomView>
-      {longPress && (
+      {description && (
         <Text nativeID={hintId} style={styles.hidden}>
-          {`${longPress.hint}, or ${LONG_PRESS_KEYS}`}
+          {description}
         </Text>
       )}
     </>
   );
+}
+
+/** The control's description: what a press does, then the long press and its keys. */
+function describe(hint: string | undefined, longPressHint: string | undefined) {
+  const parts = [hint, longPressHint && `${longPressHint}, or ${LONG_PRESS_KEYS}`];
+  const said = parts.filter((part) => part !== undefined);
+  return said.length > 0 ? said.join('. ') : undefined;
 }
 
 /** A touch's long press has opened it already and kept the browser's menu away. */

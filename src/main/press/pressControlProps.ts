@@ -25,6 +25,8 @@ export type PressControlProps = {
   /** For a name read from the page state: the mark by which the web page's start script finds it. */
   nameMark?: ShownMark;
   onPress: () => void;
+  /** What a press does, for a screen reader, where the name alone does not say it. */
+  hint?: string;
   /** Where there is none, holding the control is only a slow press. */
   longPress?: LongPress;
   pressedColor: string;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fixedItem } from '../state/pageItem';
-import { NavigationRow, PRIVACY_OPTIONS_HINT } from './NavigationRow';
+import { ABOUT_HINT, NavigationRow, PRIVACY_OPTIONS_HINT } from './NavigationRow';
 
 const LAST = 155;
 
@@ -12,6 +12,7 @@ function renderRow(at: number, privacyOptionsRequired = false) {
     onPrevious: jest.fn(),
     onNext: jest.fn(),
     onPrivacyOptions: jest.fn(),
+    onAbout: jest.fn(),
   };
   const row = (required: boolean) => (
     <NavigationRow index={index} lastIndex={LAST} privacyOptionsRequired={required} {...moves} />
@@ -58,7 +59,9 @@ describe('NavigationRow', () => {
       expect(positionButton().props.accessibilityActions).toEqual([
         { name: 'longpress', label: 'Privacy options' },
       ]);
-      expect(positionButton().props.accessibilityHint).toBe(PRIVACY_OPTIONS_HINT);
+      expect(positionButton().props.accessibilityHint).toBe(
+        `${ABOUT_HINT}. ${PRIVACY_OPTIONS_HINT}`,
+      );
 
       longPress();
       privacyAction();
@@ -67,13 +70,15 @@ describe('NavigationRow', () => {
       expect(onPrivacyOptions).toHaveBeenCalledTimes(2);
     });
 
-    test('where not required, there is no action or hint, and a long press does nothing', () => {
-      const { onPrivacyOptions, onRandom, onPrevious, onNext } = renderRow(12);
+    test('where not required, there is no action and a long press does nothing', () => {
+      const { onPrivacyOptions, onRandom, onPrevious, onNext, onAbout } = renderRow(12);
       expect(positionButton().props.accessibilityActions).toBeUndefined();
-      expect(positionButton().props.accessibilityHint).toBeUndefined();
+      expect(positionButton().props.accessibilityHint).toBe(ABOUT_HINT);
       longPress();
       privacyAction();
+      expect(onAbout).not.toHaveBeenCalled();
       fireEvent.press(positionButton());
+      expect(onAbout).toHaveBeenCalledTimes(1);
       [onPrivacyOptions, onRandom, onPrevious, onNext].forEach((move) =>
         expect(move).not.toHaveBeenCalled(),
       );

@@ -83,6 +83,8 @@ type Moves = {
   onNext: () => void;
   /** Opens the privacy options; the label offers it only while `privacyOptionsRequired`. */
   onPrivacyOptions: () => void;
+  /** Opens the About sheet: the label's press. */
+  onAbout: () => void;
 };
 
 type NavigationRowProps = Moves & {
@@ -106,6 +108,7 @@ export function NavigationRow({
   onPrevious,
   onNext,
   onPrivacyOptions,
+  onAbout,
 }: NavigationRowProps) {
   const label = useMemo(
     () => mappedItem(index, (shownIndex) => positionLabel(shownIndex, lastIndex)),
@@ -124,6 +127,7 @@ export function NavigationRow({
       <PositionLabel
         label={label}
         widest={positionLabel(lastIndex, lastIndex)}
+        onAbout={onAbout}
         onPrivacyOptions={privacyOptionsRequired ? onPrivacyOptions : undefined}
       />
       <IconControl icon="navigate-next" size={STEP_GLYPH} name={NEXT_NAME} onPress={onNext} />
@@ -134,11 +138,13 @@ export function NavigationRow({
 type PositionLabelProps = {
   label: PageItem<string>;
   widest: string;
+  onAbout: () => void;
   /** Given while the consent rules ask for the privacy options entry point. */
   onPrivacyOptions: (() => void) | undefined;
 };
 
 export const PRIVACY_OPTIONS_HINT = 'Long press for privacy options';
+export const ABOUT_HINT = 'Opens About and privacy';
 
 /**
  * The privacy options entry point on the label: a long press, named for what it does, with a
@@ -149,14 +155,15 @@ function privacyOptionsEntry(open: (() => void) | undefined): LongPress | undefi
 }
 
 /**
- * The position as a text button whose press does nothing; where the consent rules ask for it, its
- * long press opens the privacy options. Its width is that of the widest label the catalogue can
+ * The position as a text button whose press opens the About sheet; where the consent rules ask
+ * for it, its long press opens the privacy options. Its width is that of the widest label the catalogue can
  * show, kept by an unseen copy of it beneath the button, so the controls beside it stay where they
  * are as the digits change.
  */
 const PositionLabel = memo(function PositionLabel({
   label,
   widest,
+  onAbout,
   onPrivacyOptions,
 }: PositionLabelProps) {
   // A move changes the label's text and its name and redraws nothing else of the row.
@@ -170,7 +177,8 @@ const PositionLabel = memo(function PositionLabel({
           testID="position-label"
           name={name}
           nameMark={SHOWN_MARKS.position}
-          onPress={doNothing}
+          onPress={onAbout}
+          hint={ABOUT_HINT}
           longPress={longPress}
           pressedColor={PRESSED_OVERLAY}
           style={[styles.textControl, styles.overSlot]}
@@ -205,8 +213,6 @@ const UnseenWidth = memo(function UnseenWidth({ text }: { text: string }) {
     </View>
   );
 });
-
-function doNothing() {}
 
 const styles = StyleSheet.create({
   region: { flex: 1 },
