@@ -114,7 +114,7 @@ describe('the About sheet', () => {
     await close();
   });
 
-  test('lists every shipped package and native SDK with its version and licence text', async () => {
+  test('lists every shipped package, native SDK and font with its version and licence text', async () => {
     const { page, close } = await openAbout();
     const listed = await page.locator('[data-licence]').evaluateAll((sections) =>
       sections.map((section) => ({
@@ -122,7 +122,7 @@ describe('the About sheet', () => {
         text: section.querySelector('pre')?.textContent ?? '',
       })),
     );
-    const expected = [...licences.packages, ...licences.native];
+    const expected = [...licences.packages, ...licences.native, ...licences.fonts];
     expect(listed.map(({ entry }) => entry)).toEqual(
       expected.map(({ name, version }) => `${name}@${version}`),
     );

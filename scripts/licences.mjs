@@ -1,7 +1,8 @@
 // Writes the open-source licences the app shows in its About sheet (src/about/licences.json): every
 // package whose code the Android or the web bundle holds, found from each bundle's source map,
 // with the licence text license-checker-rseidelsohn reads from the package, and the native ad and
-// consent SDKs that react-native-google-mobile-ads brings into the Android build. Run it after a
+// consent SDKs that react-native-google-mobile-ads brings into the Android build, and the fonts the
+// app ships as assets. Run it after a
 // change of dependencies: `npm run licences`; scripts/licences.test.ts checks the list is current.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const checker = require('license-checker-rseidelsohn');
 const { packagesOfBundle } = require('./bundlePackages.js');
+const { bundledFonts } = require('./bundledFonts.js');
 const { nativeSdks } = require('./nativeSdks.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,9 +69,13 @@ try {
   );
   writeFileSync(
     output,
-    `${JSON.stringify({ packages, native: nativeSdks(pkg.sdkVersions.android) }, null, 2)}\n`,
+    `${JSON.stringify(
+      { packages, native: nativeSdks(pkg.sdkVersions.android), fonts: bundledFonts(root) },
+      null,
+      2,
+    )}\n`,
   );
-  console.log(`licences: ${packages.length} packages and the native SDKs in ${output}`);
+  console.log(`licences: ${packages.length} packages, the native SDKs and the fonts in ${output}`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -34,8 +34,8 @@ describe('the open-source licences', () => {
     }
   });
 
-  test('give each entry, the native SDKs included, a version and a licence text', () => {
-    for (const entry of [...licences.packages, ...licences.native]) {
+  test('give each entry, the native SDKs and the fonts included, a version and a licence text', () => {
+    for (const entry of [...licences.packages, ...licences.native, ...licences.fonts]) {
       expect(entry).toEqual({
         name: expect.any(String),
         version: expect.stringMatching(/^\d+\.\d+/),
@@ -46,6 +46,11 @@ describe('the open-source licences', () => {
     expect(licences.native.map(({ name }) => name)).toEqual([
       expect.stringContaining('Google Mobile Ads SDK'),
       expect.stringContaining('User Messaging Platform'),
+    ]);
+    // The fonts' licences travel with them: the OFL's and Apache's own texts, as shipped.
+    expect(licences.fonts.map(({ licence, text }) => [licence, text.split('\n')[0]])).toEqual([
+      ['OFL-1.1', expect.stringContaining('Lora')],
+      ['Apache-2.0', expect.stringContaining('Material Icons')],
     ]);
   });
 });

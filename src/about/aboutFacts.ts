@@ -58,7 +58,7 @@ export function aboutFactsFrom(config: ConfigLike | undefined): AboutFacts {
       ? policy
       : [{ kind: 'paragraph', spans: [{ kind: 'text', text: POLICY_MISSING }] }],
     ...(typeof policyUrl === 'string' && policyUrl.startsWith('https://') ? { policyUrl } : {}),
-    licences: [...licences.packages, ...licences.native],
+    licences: [...licences.packages, ...licences.native, ...licences.fonts],
   };
 }
 
