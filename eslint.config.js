@@ -29,6 +29,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The device bundle leaves out the TC string decoder these two reads need (metro.config.js).
+    files: ['**/*.{ts,tsx,js}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['getTCModel', 'getUserChoices'].map((property) => ({
+          object: 'AdsConsent',
+          property,
+          message:
+            'The TC string decoder is not in the device bundle (src/ads/tcfDecoderLeftOut.js).',
+        })),
+      ],
+    },
+  },
+  {
     // The browser's DOM and react-dom belong to the browser twins (`*.web.*`), the web page's first
     // screen (`src/prerender`) and what drives a browser or writes the page (e2e, bench, scripts).
     files: ['**/*.{ts,tsx}'],

@@ -1,4 +1,7 @@
-// Expo's Metro settings, plus one line at the head of the production web bundle.
+// Expo's Metro settings, with what the shipped bundles change: a line at the head of the web
+// bundle, and on a device, inlined imports and a decoder left out.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Chromium compiles every function of a script that opens with this comment eagerly, on a
@@ -39,6 +42,23 @@ if (plainTwins.length > 0) {
     return { type: 'sourceFile', filePath: twin[1] + twin[3] };
   };
 }
+// The device bundle leaves out the IAB TCF decoder that the AdMob library's consent module
+// imports for two reads the app never makes (src/ads/tcfDecoderLeftOut.js says which).
+const TCF_DECODER = '@iabtcf/core';
+const TCF_DECODER_LEFT_OUT = path.join(__dirname, 'src/ads/tcfDecoderLeftOut.js');
+const AD_LIBRARY = `${path.sep}react-native-google-mobile-ads${path.sep}`;
+const resolveBeforeDecoder = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    moduleName === TCF_DECODER &&
+    context.originModulePath.includes(AD_LIBRARY)
+  ) {
+    return { type: 'sourceFile', filePath: TCF_DECODER_LEFT_OUT };
+  }
+  return (resolveBeforeDecoder ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // On a device each module's factory runs when the bundle loads, before the first frame, unless
 // its imports are inlined: each required where it is first used, so what the first drawing does
 // not reach waits until something needs it (React Native's advice for start-up). The web page is
