@@ -29,6 +29,39 @@ module.exports = defineConfig([
     },
   },
   {
+    // The device bundle has only these parts of the ad library (src/ads/admobLibraryParts.js):
+    // a new one goes there first. The two types come from the library's own types.
+    files: ['src/ads/admobAdClient.native.ts', 'src/ads/admobConsent.native.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-google-mobile-ads',
+              allowImportNames: [
+                'default',
+                'MobileAds',
+                'AdsConsent',
+                'AdsConsentDebugGeography',
+                'AdsConsentPrivacyOptionsRequirementStatus',
+                'MaxAdContentRating',
+                'AdEventType',
+                'BannerAdSize',
+                'BannerAd',
+                'InterstitialAd',
+                'AdsConsentInfo',
+                'AdsConsentInfoOptions',
+              ],
+              message:
+                'Add it to src/ads/admobLibraryParts.js, the device bundle takes only those.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The device bundle leaves out the TC string decoder these two reads need (metro.config.js).
     files: ['**/*.{ts,tsx,js}'],
     rules: {
