@@ -29,6 +29,54 @@ module.exports = defineConfig([
     },
   },
   {
+    // The device bundle has only these parts of the ad library (src/ads/admobLibraryParts.js):
+    // a new one goes there first. The two types come from the library's own types.
+    files: ['src/ads/admobAdClient.native.ts', 'src/ads/admobConsent.native.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-google-mobile-ads',
+              allowImportNames: [
+                'default',
+                'MobileAds',
+                'AdsConsent',
+                'AdsConsentDebugGeography',
+                'AdsConsentPrivacyOptionsRequirementStatus',
+                'MaxAdContentRating',
+                'AdEventType',
+                'BannerAdSize',
+                'BannerAd',
+                'InterstitialAd',
+                'AdsConsentInfo',
+                'AdsConsentInfoOptions',
+              ],
+              message:
+                'Add it to src/ads/admobLibraryParts.js, the device bundle takes only those.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The device bundle leaves out the TC string decoder these two reads need (metro.config.js).
+    files: ['**/*.{ts,tsx,js}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['getTCModel', 'getUserChoices'].map((property) => ({
+          object: 'AdsConsent',
+          property,
+          message:
+            'The TC string decoder is not in the device bundle (src/ads/tcfDecoderLeftOut.js).',
+        })),
+      ],
+    },
+  },
+  {
     // The browser's DOM and react-dom belong to the browser twins (`*.web.*`), the web page's first
     // screen (`src/prerender`) and what drives a browser or writes the page (e2e, bench, scripts).
     files: ['**/*.{ts,tsx}'],

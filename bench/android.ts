@@ -3,9 +3,10 @@
 // bytecode, for its size) and as plain JavaScript with a source map, runs the JavaScript on the
 // stand-in device of the start-up test (scripts/androidStartup.test.ts) in Node's `vm`, and prints
 // a table with the budgets; exits non-zero when one fails. `--save` writes the figures to the
-// "android" part of bench/results.json.
+// "android" part of bench/results.json; `--modules` also lists the modules that only one of the
+// two first commits runs.
 //
-//   node -r ./bench/register.js bench/android.ts [--runs=21] [--save]
+//   node -r ./bench/register.js bench/android.ts [--runs=21] [--save] [--modules]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,18 +23,19 @@ import {
   type BundleName,
 } from './androidReport';
 import { createBlankApp } from './blankApp';
-import { bundleModules, type SourceMap } from './bundleMakeup';
+import { bundleModules, shortSource, type SourceMap } from './bundleMakeup';
 
 const ROOT = join(__dirname, '..');
 const say = (line: string) => process.stderr.write(`${line}\n`);
 
-type Options = { runs: number; save: boolean };
+type Options = { runs: number; save: boolean; modules: boolean };
 
 function readOptions(argv: readonly string[]): Options {
-  const options: Options = { runs: 21, save: false };
+  const options: Options = { runs: 21, save: false, modules: false };
   for (const arg of argv) {
     const [key, value] = arg.split('=');
     if (arg === '--save') options.save = true;
+    else if (arg === '--modules') options.modules = true;
     else if (key === '--runs' && Number(value) > 0) options.runs = Math.floor(Number(value));
     else throw new Error(`unknown option ${arg}`);
   }
@@ -56,6 +58,25 @@ async function exportBoth(projectDir: string, out: string, manifest: object): Pr
     bytecodeBytes: statSync(bytecode.filename).size,
     manifestFile,
   };
+}
+
+/** The modules, by source, that one bundle's first commit runs and the other's does not. */
+function modulesOfOneFirstCommit(measured: Record<BundleName, AndroidMeasurement>): string {
+  const ranBy = (name: BundleName) =>
+    new Set(
+      measured[name].trace.ranByFirstCommit.map((index) =>
+        shortSource(measured[name].modules[index]?.source ?? '(unknown)'),
+      ),
+    );
+  const app = ranBy('app');
+  const blank = ranBy('blank');
+  const only = (of: Set<string>, not: Set<string>) => [...of].filter((s) => !not.has(s)).sort();
+  return [
+    `run by the app's first commit only (${only(app, blank).length}):`,
+    ...only(app, blank).map((source) => `  ${source}`),
+    `run by the blank app's first commit only (${only(blank, app).length}):`,
+    ...only(blank, app).map((source) => `  ${source}`),
+  ].join('\n');
 }
 
 /**
@@ -118,6 +139,7 @@ async function main(): Promise<void> {
       runSeconds: Math.round((Date.now() - started) / 100) / 10,
     });
     console.log(androidSummary(results));
+    if (options.modules) console.log(modulesOfOneFirstCommit(measured));
     if (options.save) {
       const file = join(__dirname, 'results.json');
       const saved = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;

@@ -10,7 +10,7 @@
 // BENCH_PLAIN_TWINS), and those builds take the same taps in the same run. It exits non-zero
 // when a budget fails.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
@@ -484,7 +484,10 @@ async function main(): Promise<void> {
     if (options.save) {
       const out = join(__dirname, 'results.json');
       const config = (await resolveConfig(out)) ?? {};
-      writeFileSync(out, await format(JSON.stringify(results), { ...config, filepath: out }));
+      // The Android bench keeps its figures in the same file, under "android".
+      const { android } = JSON.parse(readFileSync(out, 'utf8')) as { android?: unknown };
+      const text = JSON.stringify({ ...results, android });
+      writeFileSync(out, await format(text, { ...config, filepath: out }));
       console.log(`wrote ${out}`);
     }
     const failed = results.budgets.filter((budget) => !budget.pass);

@@ -175,11 +175,14 @@ describe.each(ROWS)('the Android bundle at start-up, for %s', (_case, row) => {
     });
   }
 
-  test('draws a catalogue entry with its position label', () => {
+  test('draws a catalogue entry, in a native scroll view, with its position label', () => {
     const texts = textsOn(device.screen());
     const label = texts.find((text) => /^\d+ \/ \d+$/.test(text));
     expect(label).toMatch(new RegExp(`^\\d+ / ${quoteslist.length - 1}$`));
     const index = Number(label?.split(' / ')[0]);
-    expect(texts).toContain(quoteslist[index]);
+    const scrollViews = everyNode(device.screen()).filter(
+      (node) => node.viewName === 'RCTScrollView',
+    );
+    expect(scrollViews.map((node) => textsOn([node]))).toEqual([[quoteslist[index]]]);
   });
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, ScrollView, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SHOWN_MARKS } from '../../prerender/pageMarks';
 import { PALETTE } from '../../theme';
 import { webStyle } from '../../theme/webStyle';
 import type { PageItem } from '../state/pageItem';
+import { QuoteScroll } from './QuoteScroll';
 import { ScreenPart } from './ScreenPart';
 import { ShownText } from './ShownText';
 
@@ -19,11 +20,7 @@ type QuoteBlockProps = { quote: PageItem<string> };
 export function QuoteBlock({ quote }: QuoteBlockProps) {
   return (
     <View testID="quote-region" style={styles.region}>
-      <ScrollView
-        testID="quote-scroll"
-        style={styles.scroll}
-        showsHorizontalScrollIndicator={false}
-      >
+      <QuoteScroll testID="quote-scroll" style={styles.scroll}>
         {/* A move announces the new quotation once the reader's current speech ends; the
             author line, the same on every page, stays out of it. */}
         <View accessibilityLiveRegion="polite">
@@ -33,7 +30,7 @@ export function QuoteBlock({ quote }: QuoteBlockProps) {
             </Text>
           </ScreenPart>
         </View>
-      </ScrollView>
+      </QuoteScroll>
       <ScreenPart id="attribution">
         <Text testID="attribution" style={[styles.text, styles.attribution]}>
           {ATTRIBUTION}
