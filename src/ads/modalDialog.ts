@@ -60,6 +60,14 @@ const DIALOG_CSS = `
   outline-offset: 2px;
 }
 .${DIALOG_CARD_CLASS} { border: 2px solid transparent; }
+/* A card taller than the window keeps its 16-px margins and scrolls inside itself. */
+.${DIALOG_CARD_CLASS} {
+  box-sizing: border-box;
+  max-height: calc(100% - 32px);
+  overflow-y: auto;
+  overscroll-behavior: contain;
+  touch-action: pan-y;
+}
 @media (forced-colors: active) {
   .${DIALOG_CONTROL_CLASS}:focus-visible { outline-color: Highlight; }
 }

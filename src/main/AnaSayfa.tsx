@@ -7,7 +7,8 @@ import { quoteslist } from '../data/quoteslist';
 import type { RandomGeneratorFactory } from '../random/randomGenerator';
 import { Background } from './screen/Background';
 import { cssColor } from '../theme';
-import { NavigationRegion, NavigationRow } from './screen/NavigationRow';
+import { webStyle } from '../theme/webStyle';
+import { NavigationRegion, NavigationRow, ONE_LINE_HEIGHT } from './screen/NavigationRow';
 import { QuoteBlock } from './screen/QuoteBlock';
 import { ScreenPart } from './screen/ScreenPart';
 import type { _AnaSayfaState, PageDependencies } from './state/anaSayfaState';
@@ -34,7 +35,7 @@ export function AnaSayfa(deps: PageDependencies) {
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
       <View
         testID="page-frame"
-        style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}
+        style={[styles.frame, styles.leastHeight, { backgroundColor: cssColor(page.pageColor) }]}
       >
         <View testID="home-body" style={styles.body} {...MAIN_LANDMARK}>
           <ScreenPart id="background">
@@ -44,7 +45,7 @@ export function AnaSayfa(deps: PageDependencies) {
             <View style={styles.content}>
               <QuoteBlock quote={shown.quote} />
               <View style={styles.gap} />
-              <NavigationRegion>
+              <NavigationRegion overhang={CONTENT_PADDING}>
                 <NavigationDetay
                   page={page}
                   index={shown.index}
@@ -151,11 +152,26 @@ const NavigationDetay = memo(function NavigationDetay({
   );
 });
 
+const CONTENT_PADDING = 20;
+const GAP = 15;
+const STRIP_HEIGHT = 50;
+/** The quotation's region at its least: the author line and two lines of the quotation. */
+const LEAST_QUOTE_HEIGHT = 90;
+/**
+ * The page's least height in a browser: the strip, the content's padding and gap, the
+ * quotation's region at its least, and the row standing in the bottom padding. A shorter window
+ * (a phone in landscape zoomed in, a desktop at 400 %) scrolls the page as a whole, so every
+ * control can be reached; the common phone windows are all taller.
+ */
+const LEAST_PAGE_HEIGHT =
+  STRIP_HEIGHT + CONTENT_PADDING + LEAST_QUOTE_HEIGHT + GAP + ONE_LINE_HEIGHT;
+
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   frame: { flex: 1 },
+  leastHeight: webStyle({ minHeight: LEAST_PAGE_HEIGHT }),
   body: { flex: 1, overflow: 'hidden' },
-  content: { flex: 1, padding: 20 },
-  gap: { height: 15 },
-  strip: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, padding: CONTENT_PADDING },
+  gap: { height: GAP },
+  strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });
