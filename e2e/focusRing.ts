@@ -8,7 +8,10 @@ const MARGIN = 6;
 export type Shot = { width: number; height: number; data: number[] };
 
 /** A screenshot of `clip`, decoded by the page's own canvas into RGBA bytes. */
-export async function shoot(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+export async function shoot(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+) {
   const png = (await page.screenshot({ clip })).toString('base64');
   // Not an async function: the test's compiler would turn it into helpers the page lacks.
   return page.evaluate((base64): Promise<Shot> => {

@@ -27,10 +27,13 @@ const PHONE_WINDOWS = [
   [915, 412],
 ] as const;
 
-/** Tabs through every control, asking after each step that the focused one is wholly seen. */
+/**
+ * Tabs through every control and the quotation's scroll view, asking after each step that what
+ * has the focus is wholly seen.
+ */
 async function tabThroughControls(page: Page, count: number): Promise<string[]> {
   const hidden: string[] = [];
-  for (let step = 0; step < count; step++) {
+  for (let step = 0; step <= count; step++) {
     await page.keyboard.press('Tab');
     const focused = page.locator(':focus');
     if (!(await wholeInWindow(focused))) hidden.push((await focused.textContent()) ?? '?');
@@ -92,6 +95,23 @@ describe('windows of every size', () => {
       await form.close();
     },
   );
+});
+
+test('the row draws its icons with no web font at all', async () => {
+  const context = await chromium().newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.route('**/fonts/**', (route) => route.abort('failed'));
+  await page.goto(`${process.env.E2E_BASE_URL}/`);
+  await page.getByTestId('test-banner').waitFor();
+  const shapes = await page.getByRole('button', { name: /quotation$/ }).evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const path = button.querySelector('svg path') as SVGPathElement | null;
+      const box = path?.getBBox();
+      return box ? box.width > 4 && box.height > 4 : false;
+    }),
+  );
+  expect(shapes).toEqual([true, true, true]);
+  await context.close();
 });
 
 describe('the quotation over the picture', () => {

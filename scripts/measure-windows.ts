@@ -38,7 +38,7 @@ async function measure(): Promise<void> {
       for (const control of await controls.all()) {
         cut[(await control.getAttribute('aria-label')) ?? '?'] = round(await cutHeight(control));
       }
-      for (let step = 0; step < (await controls.count()); step++) await page.keyboard.press('Tab');
+      for (let step = 0; step <= (await controls.count()); step++) await page.keyboard.press('Tab');
       const shifted = await clippedScroll(page);
       await close();
 

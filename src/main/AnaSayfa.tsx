@@ -6,6 +6,7 @@ import type { AdClient } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import type { RandomGeneratorFactory } from '../random/randomGenerator';
 import { Background } from './screen/Background';
+import { EndAnnouncer } from './screen/EndAnnouncer';
 import { cssColor } from '../theme';
 import { webStyle } from '../theme/webStyle';
 import { NavigationRegion, NavigationRow, ONE_LINE_HEIGHT } from './screen/NavigationRow';
@@ -38,6 +39,8 @@ export function AnaSayfa(deps: PageDependencies) {
         style={[styles.frame, styles.leastHeight, { backgroundColor: cssColor(page.pageColor) }]}
       >
         <View testID="home-body" style={styles.body} {...MAIN_LANDMARK}>
+          {Platform.OS === 'web' && <PageHeading />}
+          <EndAnnouncer ends={page.ends} />
           <ScreenPart id="background">
             <Background color={page.pageColor} />
           </ScreenPart>
@@ -63,6 +66,17 @@ export function AnaSayfa(deps: PageDependencies) {
     </SafeAreaView>
   );
 }
+
+/** The page's name as its one heading, for moving around it by heading; it is not seen. */
+function PageHeading() {
+  return (
+    <Text role="heading" aria-level={1} numberOfLines={1} style={styles.unseen}>
+      {PAGE_HEADING}
+    </Text>
+  );
+}
+
+export const PAGE_HEADING = 'Quotations by Corvessa Brindlemoor';
 
 type BannerStripProps = { page: _AnaSayfaState; BannerView: AdClient['BannerView'] };
 
@@ -171,6 +185,14 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   leastHeight: webStyle({ minHeight: LEAST_PAGE_HEIGHT }),
   body: { flex: 1, overflow: 'hidden' },
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+  },
   content: { flex: 1, padding: CONTENT_PADDING },
   gap: { height: GAP },
   strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },

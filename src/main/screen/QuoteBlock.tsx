@@ -1,4 +1,4 @@
-import { StyleSheet, ScrollView, Text, View } from 'react-native';
+import { Platform, StyleSheet, ScrollView, Text, View } from 'react-native';
 
 import { SHOWN_MARKS } from '../../prerender/pageMarks';
 import { PALETTE } from '../../theme';
@@ -23,6 +23,7 @@ export function QuoteBlock({ quote }: QuoteBlockProps) {
         testID="quote-scroll"
         style={styles.scroll}
         showsHorizontalScrollIndicator={false}
+        {...KEYBOARD_SCROLL}
       >
         {/* A move announces the new quotation once the reader's current speech ends; the
             author line, the same on every page, stays out of it. */}
@@ -43,6 +44,10 @@ export function QuoteBlock({ quote }: QuoteBlockProps) {
   );
 }
 
+// In a browser the quotation's scroll view is a stop of the keyboard's, so a quotation longer than
+// its region can be scrolled with the arrow keys as well as by touch or wheel.
+const KEYBOARD_SCROLL = Platform.select({ web: { tabIndex: 0 } as const, default: {} });
+
 const styles = StyleSheet.create({
   region: {
     flex: 6,
@@ -53,7 +58,16 @@ const styles = StyleSheet.create({
     ...webStyle({ contain: 'strict' }),
   },
   scroll: { flexGrow: 0, flexShrink: 1, maxWidth: '100%' },
-  text: { fontFamily: QUOTE_FONT, fontSize: 22, color: PALETTE.onPage },
+  // A soft halo in the page colour: where a short window sets the text over the picture's light
+  // top it keeps every line at 4.5 : 1 or more; over the page colour's own tint it barely shows.
+  text: {
+    fontFamily: QUOTE_FONT,
+    fontSize: 22,
+    color: PALETTE.onPage,
+    textShadowColor: PALETTE.page,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 3,
+  },
   quote: { textAlign: 'justify' },
   attribution: { flexShrink: 0, textAlign: 'right' },
 });
