@@ -91,6 +91,8 @@ describe('windows of every size', () => {
       expect(await axeFindings(app.page)).toEqual([]);
       await app.close();
       const form = await openConsentForm(chromium(), { width, height });
+      // axe waits on timers of its own, which the form's standing clock would hold for ever.
+      await form.page.clock.resume();
       expect(await axeFindings(form.page)).toEqual([]);
       await form.close();
     },

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     color: PALETTE.onPage,
     textShadowColor: PALETTE.page,
     textShadowOffset: { width: 0, height: 0 },
-    textShadowRadius: 3,
+    textShadowRadius: 1.5,
   },
   quote: { textAlign: 'justify' },
   attribution: { flexShrink: 0, textAlign: 'right' },
