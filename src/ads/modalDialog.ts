@@ -168,6 +168,8 @@ export type OpenModalOptions = {
 };
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/** The page's first control, where the focus goes when no other is known: never a scroll view. */
+const FIRST_CONTROL = 'button, [role="button"]';
 
 function isFocusableControl(element: Element | null, root: Element | null): element is HTMLElement {
   const view = element?.ownerDocument.defaultView;
@@ -190,7 +192,7 @@ function findOpener(page: ModalPage, opener: HTMLElement | null | undefined) {
   const focused = page.document.activeElement;
   if (isFocusableControl(focused, root)) return () => focused;
   // Looked up at close: the app may have drawn its controls again meanwhile.
-  return () => page.appRoot()?.querySelector<HTMLElement>(FOCUSABLE) ?? null;
+  return () => page.appRoot()?.querySelector<HTMLElement>(FIRST_CONTROL) ?? null;
 }
 
 /** The live regions silenced by the last dialog to close, for one that opens before they speak. */
@@ -298,7 +300,7 @@ export function openModal(
     const target = returnTo();
     const back = isFocusableControl(target, page.appRoot())
       ? target
-      : page.appRoot()?.querySelector<HTMLElement>(FOCUSABLE);
+      : page.appRoot()?.querySelector<HTMLElement>(FIRST_CONTROL);
     // The focus moves out before the dialog goes, so it never falls to the body.
     back?.focus();
     dialog.remove();
