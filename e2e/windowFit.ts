@@ -160,3 +160,39 @@ export function quotationsByLength(): number[] {
   const at = (share: number) => order[Math.round(share * (order.length - 1))].index;
   return [...new Set([at(1), at(0), at(0.25), at(0.5), at(0.75)])];
 }
+
+export type HaloChange = {
+  /** The share of the quotation's visible pixels that the halo changes by more than 8 a channel. */
+  changedShare: number;
+  /** The largest change of a channel, 0 to 255. */
+  largestChange: number;
+};
+
+/** What the quotation's text shadow changes of the screen, from screenshots with and without it. */
+export async function haloChange(page: Page): Promise<HaloChange> {
+  const text = page.getByTestId('quote-text');
+  const box = await page.getByTestId('quote-region').boundingBox();
+  if (!box) throw new Error('the quotation is not laid out');
+  const clip = {
+    x: Math.ceil(box.x),
+    y: Math.ceil(box.y),
+    width: Math.floor(box.width),
+    height: Math.floor(box.height),
+  };
+  const withHalo = await shoot(page, clip);
+  await text.evaluate((element) => element.style.setProperty('text-shadow', 'none'));
+  const without = await shoot(page, clip);
+  await text.evaluate((element) => element.style.removeProperty('text-shadow'));
+  let changed = 0;
+  let largest = 0;
+  for (let y = 0; y < withHalo.height; y++) {
+    for (let x = 0; x < withHalo.width; x++) {
+      const a = pixel(withHalo, x, y);
+      const b = pixel(without, x, y);
+      const delta = Math.max(...a.map((channel, i) => Math.abs(channel - b[i])));
+      largest = Math.max(largest, delta);
+      if (delta > 8) changed += 1;
+    }
+  }
+  return { changedShare: changed / (withHalo.width * withHalo.height), largestChange: largest };
+}

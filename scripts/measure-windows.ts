@@ -2,7 +2,7 @@
 // control no scrolling reaches, how far a box that clips was scrolled once every control had
 // the focus, how tall the consent card stands and how much of it is out of reach, and the
 // quotation's least contrast over the picture for the catalogue's longest, shortest and a few
-// middle entries. The browser tests hold the same figures to their thresholds.
+// middle entries, and how much of the quotation's region its halo changes. The browser tests hold the same figures to their thresholds.
 //
 //   npm run build:web && node -r ./bench/register.js scripts/measure-windows.ts
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ import {
   clippedScroll,
   controlsOf,
   cutHeight,
+  haloChange,
   quotationContrast,
   WINDOW_SIZES,
   quotationsByLength,
@@ -43,10 +44,14 @@ async function measure(): Promise<void> {
       await close();
 
       const contrast: Record<number, number> = {};
+      const halo: Record<number, string> = {};
       for (const index of chosen) {
         const app = await openApp(browser, { width, height, randomValues: [index] });
         await app.page.getByTestId('test-banner').waitFor();
         contrast[index] = round((await quotationContrast(app.page)).least);
+        const change = await haloChange(app.page);
+        halo[index] =
+          `${round(change.changedShare * 100)} % of pixels, at most ${change.largestChange}`;
         await app.close();
       }
 
@@ -65,6 +70,7 @@ async function measure(): Promise<void> {
         consentCardHeight: cardHeight,
         consentControlsCutPx: formCut,
         quotationLeastContrast: contrast,
+        haloChanges: halo,
       });
     }
     console.log(JSON.stringify({ quotations: chosen, figures }, null, 2));

@@ -60,10 +60,10 @@ const DIALOG_CSS = `
   outline-offset: 2px;
 }
 .${DIALOG_CARD_CLASS} { border: 2px solid transparent; }
-/* A card taller than the window keeps its 16-px margins and scrolls inside itself. */
+/* A card taller than the window keeps its 16-px margins and scrolls inside itself: its content
+   box is the window less those margins, its 24-px padding and its border. */
 .${DIALOG_CARD_CLASS} {
-  box-sizing: border-box;
-  max-height: calc(100% - 32px);
+  max-height: calc(100% - 84px);
   overflow-y: auto;
   overscroll-behavior: contain;
   touch-action: pan-y;
