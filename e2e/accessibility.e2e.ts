@@ -43,6 +43,7 @@ describe('what a screen reader finds', () => {
   test('the body is the main landmark and the strip is marked as the advertisement', async () => {
     const { page, close } = await openApp(chromium(), { randomValues: [12] });
     const main = page.getByRole('main');
+    expect(await main.getByRole('heading', { level: 1 }).count()).toBe(1);
     for (const name of ['Random quotation', 'Previous quotation', 'Next quotation']) {
       expect(await main.getByRole('button', { name, exact: true }).count()).toBe(1);
     }
@@ -65,7 +66,7 @@ describe('what a screen reader finds', () => {
 
   test('a move puts the new quotation, without the author line, into a polite live region', async () => {
     const { page, close } = await openApp(chromium(), { randomValues: [12] });
-    const live = page.locator('[aria-live]');
+    const live = page.locator('[aria-live]', { has: page.getByTestId('quote-text') });
     expect(await live.count()).toBe(1);
     expect(await live.getAttribute('aria-live')).toBe('polite');
     expect(await live.innerText()).toBe(quoteslist[12]);
@@ -76,6 +77,35 @@ describe('what a screen reader finds', () => {
     expect(await live.innerText()).toBe(quoteslist[await labelIndex(page)]);
     await close();
   });
+});
+
+describe('at either end of the catalogue', () => {
+  test.each([
+    { start: 0, control: 'Previous quotation', said: 'First quotation' },
+    { start: LAST, control: 'Next quotation', said: 'Last quotation' },
+  ])(
+    'from $start, $control says "$said" politely and leaves the screen as it is',
+    async ({ start, control, said }) => {
+      const { page, close } = await openApp(chromium(), { randomValues: [start] });
+      await page.getByTestId('test-banner').waitFor();
+      const announcement = page.getByTestId('end-announcement');
+      expect(await announcement.getAttribute('aria-live')).toBe('polite');
+      expect(await announcement.textContent()).toBe('');
+      const before = await page.screenshot();
+      await page.getByRole('button', { name: control }).click();
+      await page.mouse.move(0, 0);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      expect((await announcement.textContent())?.trim()).toBe(said);
+      expect(await page.getByTestId('position-label').innerText()).toBe(`${start} / ${LAST}`);
+      expect((await page.screenshot()).equals(before)).toBe(true);
+      // A second press at the same end changes the region's text, so it is read again.
+      const first = await announcement.textContent();
+      await page.getByRole('button', { name: control }).click();
+      expect(await announcement.textContent()).not.toBe(first);
+      expect((await announcement.textContent())?.trim()).toBe(said);
+      await close();
+    },
+  );
 });
 
 /** The index the position label shows. */

@@ -22,7 +22,7 @@ export const focused = (page: Page) =>
     return element?.tagName;
   });
 
-type DialogPageOptions = Pick<OpenAppOptions, 'hasTouch' | 'initScript'>;
+type DialogPageOptions = Pick<OpenAppOptions, 'hasTouch' | 'initScript' | 'width' | 'height'>;
 
 /** The app at quotation 0, its clock standing still, with the consent form up at start. */
 export async function openConsentForm(browser: Browser, options: DialogPageOptions = {}) {

@@ -32,8 +32,8 @@ type Recorded =
 
 /**
  * Records, in the order they happen, where the focus goes (and whether the app's root was inert
- * at that moment), when it falls to nothing, and what turns the root inert or changes the live
- * region's politeness. Runs before the page's own scripts.
+ * at that moment), when it falls to nothing, and what turns the root inert or changes the
+ * quotation's live region's politeness. Runs before the page's own scripts.
  */
 const RECORDER = `(() => {
   const seen = [];
@@ -56,7 +56,10 @@ const RECORDER = `(() => {
       const target = record.target;
       if (record.attributeName === 'inert' && target.id === 'root') {
         seen.push({ event: 'inert', on: target.hasAttribute('inert') });
-      } else if (record.attributeName === 'aria-live') {
+      } else if (
+        record.attributeName === 'aria-live' &&
+        target.querySelector('[data-testid="quote-text"]')
+      ) {
         seen.push({ event: 'live', value: target.getAttribute('aria-live') });
       }
     }
@@ -218,7 +221,10 @@ describe('closing a dialog', () => {
     ]);
     // The region speaks again for the next move.
     await next(page);
-    expect(await page.locator('[aria-live="polite"]').innerText()).toBe(quoteslist[1]);
+    const quotationRegion = page.locator('[aria-live="polite"]', {
+      has: page.getByTestId('quote-text'),
+    });
+    expect(await quotationRegion.innerText()).toBe(quoteslist[1]);
     await close();
   });
 

@@ -5,10 +5,13 @@ import { contrastOf, type Rgb } from './contrast';
 /** How far around a control the screenshots reach: a ring drawn up to 5 px off it fits. */
 const MARGIN = 6;
 
-type Shot = { width: number; height: number; data: number[] };
+export type Shot = { width: number; height: number; data: number[] };
 
 /** A screenshot of `clip`, decoded by the page's own canvas into RGBA bytes. */
-async function shoot(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+export async function shoot(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+) {
   const png = (await page.screenshot({ clip })).toString('base64');
   // Not an async function: the test's compiler would turn it into helpers the page lacks.
   return page.evaluate((base64): Promise<Shot> => {
@@ -27,7 +30,7 @@ async function shoot(page: Page, clip: { x: number; y: number; width: number; he
   }, png);
 }
 
-const pixel = (shot: Shot, x: number, y: number): Rgb => {
+export const pixel = (shot: Shot, x: number, y: number): Rgb => {
   const at = (y * shot.width + x) * 4;
   return [shot.data[at], shot.data[at + 1], shot.data[at + 2]];
 };

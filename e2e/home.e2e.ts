@@ -358,12 +358,14 @@ describe('the navigation row', () => {
       expect(boxes[0].x - nav.x).toBeCloseTo(gaps[0] / 2, 0);
       expect(right(nav) - right(boxes[3])).toBeCloseTo(gaps[0] / 2, 0);
 
-      // The glyphs keep their sizes and the label's text is shown whole.
+      // The icons keep their sizes and the label's text is shown whole.
       const glyphSizes = await page
         .getByRole('button', { name: /quotation$/ })
         .evaluateAll((buttons) =>
           buttons.map((button) =>
-            button.firstElementChild ? getComputedStyle(button.firstElementChild).fontSize : 'none',
+            button.firstElementChild
+              ? `${button.firstElementChild.getBoundingClientRect().width}px`
+              : 'none',
           ),
         );
       expect(glyphSizes).toEqual(['40px', '30px', '30px']);

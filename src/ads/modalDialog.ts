@@ -60,6 +60,14 @@ const DIALOG_CSS = `
   outline-offset: 2px;
 }
 .${DIALOG_CARD_CLASS} { border: 2px solid transparent; }
+/* A card taller than the window keeps its 16-px margins and scrolls inside itself: its content
+   box is the window less those margins, its 24-px padding and its border. */
+.${DIALOG_CARD_CLASS} {
+  max-height: calc(100% - 84px);
+  overflow-y: auto;
+  overscroll-behavior: contain;
+  touch-action: pan-y;
+}
 @media (forced-colors: active) {
   .${DIALOG_CONTROL_CLASS}:focus-visible { outline-color: Highlight; }
 }
@@ -161,6 +169,8 @@ export type OpenModalOptions = {
 
 /** What a dialog's controls and the app's controls are found by. */
 export const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/** The page's first control, where the focus goes when no other is known: never a scroll view. */
+const FIRST_CONTROL = 'button, [role="button"]';
 
 function isFocusableControl(element: Element | null, root: Element | null): element is HTMLElement {
   const view = element?.ownerDocument.defaultView;
@@ -183,7 +193,7 @@ function findOpener(page: ModalPage, opener: HTMLElement | null | undefined) {
   const focused = page.document.activeElement;
   if (isFocusableControl(focused, root)) return () => focused;
   // Looked up at close: the app may have drawn its controls again meanwhile.
-  return () => page.appRoot()?.querySelector<HTMLElement>(FOCUSABLE) ?? null;
+  return () => page.appRoot()?.querySelector<HTMLElement>(FIRST_CONTROL) ?? null;
 }
 
 /** The live regions silenced by the last dialog to close, for one that opens before they speak. */
@@ -291,7 +301,7 @@ export function openModal(
     const target = returnTo();
     const back = isFocusableControl(target, page.appRoot())
       ? target
-      : page.appRoot()?.querySelector<HTMLElement>(FOCUSABLE);
+      : page.appRoot()?.querySelector<HTMLElement>(FIRST_CONTROL);
     // The focus moves out before the dialog goes, so it never falls to the body.
     back?.focus();
     dialog.remove();

@@ -8,8 +8,10 @@ import type { AdClient } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
 import type { RandomGeneratorFactory } from '../random/randomGenerator';
 import { Background } from './screen/Background';
+import { EndAnnouncer } from './screen/EndAnnouncer';
 import { cssColor } from '../theme';
-import { NavigationRegion, NavigationRow } from './screen/NavigationRow';
+import { webStyle } from '../theme/webStyle';
+import { NavigationRegion, NavigationRow, ONE_LINE_HEIGHT } from './screen/NavigationRow';
 import { QuoteBlock } from './screen/QuoteBlock';
 import { ScreenPart } from './screen/ScreenPart';
 import type { _AnaSayfaState, PageDependencies } from './state/anaSayfaState';
@@ -41,9 +43,11 @@ export function AnaSayfa({ about = aboutFacts, ...deps }: AnaSayfaProps) {
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
       <View
         testID="page-frame"
-        style={[styles.frame, { backgroundColor: cssColor(page.pageColor) }]}
+        style={[styles.frame, styles.leastHeight, { backgroundColor: cssColor(page.pageColor) }]}
       >
         <View testID="home-body" style={styles.body} {...MAIN_LANDMARK}>
+          {Platform.OS === 'web' && <PageHeading />}
+          <EndAnnouncer ends={page.ends} />
           <ScreenPart id="background">
             <Background color={page.pageColor} />
           </ScreenPart>
@@ -51,7 +55,7 @@ export function AnaSayfa({ about = aboutFacts, ...deps }: AnaSayfaProps) {
             <View style={styles.content}>
               <QuoteBlock quote={shown.quote} />
               <View style={styles.gap} />
-              <NavigationRegion>
+              <NavigationRegion overhang={CONTENT_PADDING}>
                 <NavigationDetay
                   page={page}
                   index={shown.index}
@@ -70,6 +74,17 @@ export function AnaSayfa({ about = aboutFacts, ...deps }: AnaSayfaProps) {
     </SafeAreaView>
   );
 }
+
+/** The page's name as its one heading, for moving around it by heading; it is not seen. */
+function PageHeading() {
+  return (
+    <Text role="heading" aria-level={1} numberOfLines={1} style={styles.unseen}>
+      {PAGE_HEADING}
+    </Text>
+  );
+}
+
+export const PAGE_HEADING = 'Quotations by Corvessa Brindlemoor';
 
 type BannerStripProps = { page: _AnaSayfaState; BannerView: AdClient['BannerView'] };
 
@@ -185,11 +200,34 @@ const NavigationDetay = memo(function NavigationDetay({
   );
 });
 
+const CONTENT_PADDING = 20;
+const GAP = 15;
+const STRIP_HEIGHT = 50;
+/** The quotation's region at its least: the author line and two lines of the quotation. */
+const LEAST_QUOTE_HEIGHT = 90;
+/**
+ * The page's least height in a browser: the strip, the content's padding and gap, the
+ * quotation's region at its least, and the row standing in the bottom padding. A shorter window
+ * (a phone in landscape zoomed in, a desktop at 400 %) scrolls the page as a whole, so every
+ * control can be reached; the common phone windows are all taller.
+ */
+const LEAST_PAGE_HEIGHT =
+  STRIP_HEIGHT + CONTENT_PADDING + LEAST_QUOTE_HEIGHT + GAP + ONE_LINE_HEIGHT;
+
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   frame: { flex: 1 },
+  leastHeight: webStyle({ minHeight: LEAST_PAGE_HEIGHT }),
   body: { flex: 1, overflow: 'hidden' },
-  content: { flex: 1, padding: 20 },
-  gap: { height: 15 },
-  strip: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+  },
+  content: { flex: 1, padding: CONTENT_PADDING },
+  gap: { height: GAP },
+  strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

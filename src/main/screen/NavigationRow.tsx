@@ -55,16 +55,25 @@ function iconControlSize(glyph: number): number {
 }
 
 /** The row's height on one line: its tallest control's. */
-const ONE_LINE_HEIGHT = Math.max(iconControlSize(RANDOM_GLYPH), iconControlSize(STEP_GLYPH));
+export const ONE_LINE_HEIGHT = Math.max(iconControlSize(RANDOM_GLYPH), iconControlSize(STEP_GLYPH));
+
+type NavigationRegionProps = {
+  /** The room below the region that the row may stand in: the content's bottom padding. */
+  overhang: number;
+  children: ReactNode;
+};
 
 /**
  * The region the row stands in: its share of the content's height, or, where a narrow window
  * puts the row on two lines, the row's whole height, taken from the quotation's region above.
+ * Where a short window's share leaves the row less than its height with the room below, the
+ * region takes what it lacks from the quotation's region too, so the body never cuts a control.
  */
-export function NavigationRegion({ children }: { children: ReactNode }) {
+export function NavigationRegion({ overhang, children }: NavigationRegionProps) {
   const [wrappedHeight, setWrappedHeight] = useState(0);
+  const minHeight = Math.max(wrappedHeight, ONE_LINE_HEIGHT - overhang);
   return (
-    <View testID="nav-region" style={[styles.region, { minHeight: wrappedHeight }]}>
+    <View testID="nav-region" style={[styles.region, { minHeight }]}>
       <View
         onLayout={(event) => {
           const { height } = event.nativeEvent.layout;

@@ -1,10 +1,11 @@
+// A row icon on a device; QuoteIcon.web.tsx is its browser twin.
 import { StyleSheet, Text } from 'react-native';
 
 import glyphs from './quoteIconGlyphs.json';
 
 /**
  * The family of the row's icons: Material Icons cut down to the glyphs in quoteIconGlyphs.json.
- * It is built into the app (embedded on Android, declared by the web page), like the quotation's.
+ * It is embedded in the Android app, like the quotation's; the web page draws the same icons as SVG.
  */
 export const ICON_FONT = 'QuoteIcons';
 

@@ -4,6 +4,7 @@ import { quoteslist } from '../../data/quoteslist';
 import { PAGE_COLOR } from '../../theme';
 import type { RandomGenerator, RandomGeneratorFactory } from '../../random/randomGenerator';
 import { BannerSlot, type StripBanner } from './bannerSlot';
+import { CatalogueEnds, type CatalogueEnd } from './catalogueEnds';
 import { InterstitialSlot } from './interstitialSlot';
 
 /** What the page is given from outside, so tests can script it. */
@@ -46,6 +47,8 @@ export class _AnaSayfaState {
   readonly pageColor = PAGE_COLOR;
   /** Catalogue index of the quotation on show. */
   currentIndex = 0;
+  /** Tells the view when a back or forward move meets an end of the catalogue. */
+  readonly ends = new CatalogueEnds();
   /** Whether the consent rules ask for the privacy options entry point on the position label. */
   get privacyOptionsRequired(): boolean {
     return this.privacyRequired;
@@ -81,6 +84,7 @@ export class _AnaSayfaState {
     if (this.lifecycle !== 'live') return;
     this.lifecycle = 'disposed';
     this.listeners.clear();
+    this.ends.clear();
     this.stopFollowingPrivacyOptions();
     this.banner.dispose();
     this.interstitial.dispose();
@@ -114,18 +118,22 @@ export class _AnaSayfaState {
   }
 
   previousQuote(): void {
+    const atFirst = this.currentIndex <= 0;
     this.setState(() => {
       this.quoteCounter -= 1;
       if (this.currentIndex > 0) this.currentIndex -= 1;
     });
+    if (atFirst) this.metEnd('first');
   }
 
   nextQuote(lastIndex: number): void {
     this.offerInterstitialIfDue();
+    const atLast = this.currentIndex >= lastIndex;
     this.setState(() => {
       this.quotearttir();
       if (this.currentIndex < lastIndex) this.currentIndex += 1;
     });
+    if (atLast) this.metEnd('last');
   }
 
   /** Opens the privacy options form, where the consent rules ask for the entry point. */
@@ -147,6 +155,10 @@ export class _AnaSayfaState {
     if (this.lifecycle === 'disposed') return;
     change();
     this.redraw();
+  }
+
+  private metEnd(end: CatalogueEnd): void {
+    if (this.lifecycle === 'live') this.ends.met(end);
   }
 
   private redraw(): void {
