@@ -9,6 +9,7 @@
  * @typedef {{
  *   readonly page: string;
  *   readonly onPage: string;
+ *   readonly halo: string;
  *   readonly label: string;
  *   readonly surface: string;
  *   readonly ink: string;
@@ -22,6 +23,8 @@ const PALETTE = {
   page: '#37474F',
   /** Text and icons over the page: the quotation, the attribution, the row's icons. */
   onPage: '#FFFFFF',
+  /** The quotation's halo: a shade darker than the page, so it holds over the picture's light top. */
+  halo: '#263238',
   /** The position label's text. */
   label: '#D0BCFF',
   /** Cards over the page: the simulated banner, the dialogs, the icon's marks. */

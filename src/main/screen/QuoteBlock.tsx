@@ -50,13 +50,13 @@ const styles = StyleSheet.create({
     ...webStyle({ contain: 'strict' }),
   },
   scroll: { flexGrow: 0, flexShrink: 1, maxWidth: '100%' },
-  // A soft halo in the page colour: where a short window sets the text over the picture's light
+  // A soft halo a shade darker than the page colour: where a short window sets the text over the picture's light
   // top it keeps every line at 4.5 : 1 or more; over the page colour's own tint it barely shows.
   text: {
     fontFamily: QUOTE_FONT,
     fontSize: 22,
     color: PALETTE.onPage,
-    textShadowColor: PALETTE.page,
+    textShadowColor: PALETTE.halo,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 1.5,
   },
