@@ -17,6 +17,7 @@ import { ScreenPart } from './screen/ScreenPart';
 import type { _AnaSayfaState, PageDependencies } from './state/anaSayfaState';
 import { pageItem, usePageItem, type PageItem } from './state/pageItem';
 import { usePageState } from './state/usePageState';
+import { UNSEEN } from '../theme/unseen';
 
 export type AnaSayfaProps = PageDependencies & {
   /** What the About sheet shows; this build's own facts unless given. */
@@ -219,14 +220,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   leastHeight: webStyle({ minHeight: LEAST_PAGE_HEIGHT }),
   body: { flex: 1, overflow: 'hidden' },
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-  },
+  unseen: UNSEEN,
   content: { flex: 1, padding: CONTENT_PADDING },
   gap: { height: GAP },
   strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { END_ANNOUNCEMENTS, type CatalogueEnds } from '../state/catalogueEnds';
+import { UNSEEN } from '../../theme/unseen';
 
 /**
  * An unseen polite live region that reads "First quotation" or "Last quotation" when a move
@@ -26,12 +27,5 @@ export function EndAnnouncer({ ends }: { ends: CatalogueEnds }) {
 }
 
 const styles = StyleSheet.create({
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-  },
+  unseen: UNSEEN,
 });
