@@ -30,7 +30,7 @@ export type AnaSayfaProps = PageDependencies & {
  * (`usePageItem`), so a state update redraws only the items it changes: a move, the quotation
  * and the position label; an ad outcome, the strip.
  */
-export function AnaSayfa({ about = aboutFacts, ...deps }: AnaSayfaProps) {
+export function AnaSayfa({ about, ...deps }: AnaSayfaProps) {
   const page = usePageState(deps);
   const lastIndex = quoteslist.length - 1;
   const [shown] = useState(() => ({
@@ -120,7 +120,7 @@ type NavigationDetayProps = {
   index: PageItem<number>;
   lastIndex: number;
   createRandom: RandomGeneratorFactory;
-  about: AboutFacts;
+  about: AboutFacts | undefined;
 };
 
 /** The row's three moves, bound to one drawing's bound and a generator of its own. */
@@ -156,6 +156,10 @@ const NavigationDetay = memo(function NavigationDetay({
     [page, lastIndex, createRandom],
   );
   const [aboutShown, setAboutShown] = useState(false);
+  // The sheet, and the facts and licence list it shows, load at its first opening, not with the
+  // first drawing; it stays mounted from then on, so that it can slide away when it closes.
+  const [aboutOpened, setAboutOpened] = useState(false);
+  if (aboutShown && !aboutOpened) setAboutOpened(true);
   // What runs once the sheet has gone: the privacy options form opens over the page, not the sheet.
   const afterAbout = useRef<(() => void) | null>(null);
   useEffect(() => {
@@ -191,12 +195,14 @@ const NavigationDetay = memo(function NavigationDetay({
         onPrivacyOptions={press.privacyOptions}
         onAbout={press.about}
       />
-      <AboutSheet
-        visible={aboutShown}
-        facts={about}
-        onPrivacyOptions={privacyOptionsRequired ? press.privacyOptionsFromAbout : undefined}
-        onClose={press.closeAbout}
-      />
+      {(aboutShown || aboutOpened) && (
+        <AboutSheet
+          visible={aboutShown}
+          facts={about ?? aboutFacts}
+          onPrivacyOptions={privacyOptionsRequired ? press.privacyOptionsFromAbout : undefined}
+          onClose={press.closeAbout}
+        />
+      )}
     </>
   );
 });

@@ -1,11 +1,10 @@
-import { registerRoot } from './registerRoot';
+import { handedStartIndex, registerRoot } from './registerRoot';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { adClient as sharedAdClient } from '../ads';
 import { appForeground, type AppForeground } from '../ads/appForeground';
 import type { AdClient } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
-import { handedStartIndex } from '../prerender/handedStartIndex';
 import { createRandomGenerator } from '../random/randomGenerator';
 import { navigatorKey } from '../sabitler';
 import { AnaSayfa } from './AnaSayfa';

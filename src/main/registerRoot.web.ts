@@ -1,9 +1,12 @@
+// Browser twin of registerRoot.ts.
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { handedStartIndex } from '../prerender/handedStartIndex';
 import { markTakenOver } from '../prerender/markTakenOver';
 import { ROOT_ID } from '../prerender/pageMarks';
+
+export { handedStartIndex };
 
 /**
  * Renders the root into the page's #root element. Expo's own registration does the same on the

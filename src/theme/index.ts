@@ -1,5 +1,7 @@
 // The app's colours: the palette (`palette.js`, which the build configuration and the scripts
-// load too) and the page colour as the page state holds it.
+// load too), the page colour as the page state holds it, and the styles only a browser applies.
+import { Platform, type ImageStyle, type ViewStyle } from 'react-native';
+
 import { opaqueArgb } from './colors';
 import { PALETTE } from './palette';
 
@@ -8,3 +10,27 @@ export { PALETTE };
 
 /** The page colour as the page state's `pageColor` holds it: 0xAARRGGBB, opaque. */
 export const PAGE_COLOR = opaqueArgb(PALETTE.page);
+
+/**
+ * CSS properties that react-native-web hands to the element as they stand and that React
+ * Native's style types, written for a device, leave out.
+ */
+export type WebOnlyStyle = {
+  backgroundImage?: string;
+  backgroundSize?: 'cover' | 'contain';
+  backgroundPosition?: string;
+  backgroundRepeat?: 'no-repeat' | 'repeat';
+  contain?: 'strict' | 'content' | 'layout' | 'paint' | 'size';
+  willChange?: 'transform' | 'opacity';
+  cursor?: 'pointer' | 'default';
+  touchAction?: 'manipulation' | 'none' | 'auto';
+};
+
+/** What a view's or a picture's style may take. */
+type BoxStyle = ViewStyle & ImageStyle;
+
+/** A style that a browser applies and a device never sees: empty off the web. */
+export function webStyle(style: WebOnlyStyle & BoxStyle): BoxStyle {
+  // The one place these properties meet React Native's types: react-native-web reads them all.
+  return Platform.OS === 'web' ? (style as BoxStyle) : {};
+}

@@ -3,7 +3,7 @@ import { useId, useLayoutEffect, useRef, useState, type ComponentType, type Ref 
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { SHOWN_NAME_KEY } from '../../prerender/pageMarks';
-import { webStyle } from '../../theme/webStyle';
+import { webStyle } from '../../theme';
 import { globalTimers } from '../../timers';
 import { useWrittenInPlace } from '../screen/writtenInPlace.web';
 import type { PressControlProps } from './pressControlProps';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { webStyle } from '../../theme/webStyle';
+import { webStyle } from '../../theme';
 
 import { BackgroundPicture } from './BackgroundPicture';
 import { TintLayer } from './TintLayer';

@@ -4,7 +4,7 @@
 import { preload } from 'react-dom';
 import { View, type StyleProp, type ImageStyle } from 'react-native';
 
-import { webStyle } from '../../theme/webStyle';
+import { webStyle } from '../../theme';
 
 /** On the web a bundled picture is its address (with its size). */
 const picture: { uri: string } = require('../../../assets/images/kest.jpg');

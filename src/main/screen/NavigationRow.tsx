@@ -1,9 +1,7 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SHOWN_MARKS } from '../../prerender/pageMarks';
-import { PALETTE } from '../../theme';
-import { webStyle } from '../../theme/webStyle';
+import { PALETTE, webStyle } from '../../theme';
 import { PressControl } from '../press/PressControl';
 import type { LongPress } from '../press/pressControlProps';
 import { fixedItem, mappedItem, type PageItem } from '../state/pageItem';
@@ -185,7 +183,7 @@ const PositionLabel = memo(function PositionLabel({
         <PressControl
           testID="position-label"
           name={name}
-          nameMark={SHOWN_MARKS.position}
+          nameMark="position"
           onPress={onAbout}
           hint={ABOUT_HINT}
           longPress={longPress}
@@ -200,7 +198,7 @@ const PositionLabel = memo(function PositionLabel({
             numberOfLines={1}
             adjustsFontSizeToFit
           >
-            <ShownText text={label} mark={SHOWN_MARKS.position} />
+            <ShownText text={label} mark="position" />
           </Text>
         </PressControl>
       </ScreenPart>

@@ -1,8 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SHOWN_MARKS } from '../../prerender/pageMarks';
-import { PALETTE } from '../../theme';
-import { webStyle } from '../../theme/webStyle';
+import { PALETTE, webStyle } from '../../theme';
 import type { PageItem } from '../state/pageItem';
 import { QuoteScroll } from './QuoteScroll';
 import { ScreenPart } from './ScreenPart';
@@ -26,7 +24,7 @@ export function QuoteBlock({ quote }: QuoteBlockProps) {
         <View accessibilityLiveRegion="polite">
           <ScreenPart id="quotation">
             <Text testID="quote-text" style={[styles.text, styles.quote]} selectable>
-              <ShownText text={quote} mark={SHOWN_MARKS.quote} />
+              <ShownText text={quote} mark="quote" />
             </Text>
           </ScreenPart>
         </View>

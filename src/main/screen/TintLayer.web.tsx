@@ -2,7 +2,7 @@
 // measuring, unlike a general one, so the layer never waits for its own size.
 import { View } from 'react-native';
 
-import { webStyle } from '../../theme/webStyle';
+import { webStyle } from '../../theme';
 
 import { tintStops, type TintLayerProps } from './tint';
 
