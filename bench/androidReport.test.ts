@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { onlyThrough } from './androidReport';
+import { buildAndroidResults, onlyThrough, type AndroidMeasurement } from './androidReport';
 
 // index → page → { shared, sdk }; sdk → { shared, sdkHelper }; polyfill runs from the bundle's
 // entry calls, required by no module.
@@ -52,5 +52,33 @@ describe('onlyThrough', () => {
 
   test('counts nothing when nothing is picked', () => {
     expect(onlyThrough(measurement, () => false)).toEqual([]);
+  });
+});
+
+describe('buildAndroidResults', () => {
+  /** A bundle whose first commit runs `count` one-byte modules, in 100 ms, to 1,000 bytes. */
+  const bundleRunning = (count: number): AndroidMeasurement => ({
+    modules: Array.from({ length: count }, (_, i) => ({ source: `/app/m${i}.js`, text: 'x' })),
+    trace: {
+      defined: count,
+      ranByFirstCommit: Array.from({ length: count }, (_, i) => i),
+      requiresByFirstCommit: [],
+      ranByFirstAdRequest: null,
+    },
+    bytecodeBytes: 1000,
+    cpuMs: [100],
+  });
+
+  // 1.1 × 259 is 284.9: 285 is over it, though its ratio rounds to 1.10 in the report.
+  test.each([
+    [284, true],
+    [285, false],
+    [286, false],
+  ])('holds %i modules against 259 to the exact 1.1 budget: met %s', (count, met) => {
+    const { budgets } = buildAndroidResults(
+      { app: bundleRunning(count), blank: bundleRunning(259) },
+      { runs: 1, node: 'v20', runSeconds: 1 },
+    );
+    expect(budgets.modulesByFirstCommit.met).toBe(met);
   });
 });

@@ -119,16 +119,22 @@ export function buildAndroidResults(
 ) {
   const app = figuresOf(measured.app);
   const blank = figuresOf(measured.blank);
-  const ratios = {
-    modulesByFirstCommit: ratio(app.modulesByFirstCommit, blank.modulesByFirstCommit),
-    codeByFirstCommit: ratio(app.codeBytesByFirstCommit, blank.codeBytesByFirstCommit),
-    cpuToFirstCommit: ratio(app.cpuToFirstCommitMs.median, blank.cpuToFirstCommitMs.median),
-    bytecode: ratio(app.bytecodeBytes, blank.bytecodeBytes),
+  // Each budget is held against the exact ratio; the rounded one is for the report only, so a
+  // figure a hair over its budget (286 modules against 1.1 × 259) never rounds into passing.
+  const exact = {
+    modulesByFirstCommit: app.modulesByFirstCommit / blank.modulesByFirstCommit,
+    codeByFirstCommit: app.codeBytesByFirstCommit / blank.codeBytesByFirstCommit,
+    cpuToFirstCommit: app.cpuToFirstCommitMs.median / blank.cpuToFirstCommitMs.median,
+    bytecode: app.bytecodeBytes / blank.bytecodeBytes,
   };
   const budgets = Object.fromEntries(
     (Object.keys(ANDROID_BUDGETS) as (keyof typeof ANDROID_BUDGETS)[]).map((key) => [
       key,
-      { max: ANDROID_BUDGETS[key], ratio: ratios[key], met: ratios[key] <= ANDROID_BUDGETS[key] },
+      {
+        max: ANDROID_BUDGETS[key],
+        ratio: ratio(exact[key], 1),
+        met: exact[key] <= ANDROID_BUDGETS[key],
+      },
     ]),
   ) as Record<keyof typeof ANDROID_BUDGETS, { max: number; ratio: number; met: boolean }>;
   return {

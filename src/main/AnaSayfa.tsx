@@ -9,15 +9,13 @@ import { quoteslist } from '../data/quoteslist';
 import type { RandomGeneratorFactory } from '../random/randomGenerator';
 import { Background } from './screen/Background';
 import { EndAnnouncer } from './screen/EndAnnouncer';
-import { cssColor } from '../theme';
-import { webStyle } from '../theme/webStyle';
+import { cssColor, UNSEEN, webStyle } from '../theme';
 import { NavigationRegion, NavigationRow, ONE_LINE_HEIGHT } from './screen/NavigationRow';
 import { QuoteBlock } from './screen/QuoteBlock';
 import { ScreenPart } from './screen/ScreenPart';
 import type { _AnaSayfaState, PageDependencies } from './state/anaSayfaState';
 import { pageItem, usePageItem, type PageItem } from './state/pageItem';
 import { usePageState } from './state/usePageState';
-import { UNSEEN } from '../theme/unseen';
 
 export type AnaSayfaProps = PageDependencies & {
   /** What the About sheet shows; this build's own facts unless given. */

@@ -1,6 +1,7 @@
 // The app's colours: the palette (`palette.js`, which the build configuration and the scripts
-// load too), the page colour as the page state holds it, and the styles only a browser applies.
-import { Platform, type ImageStyle, type ViewStyle } from 'react-native';
+// load too), the page colour as the page state holds it, the styles only a browser applies, and
+// the style of text kept for screen readers alone.
+import { Platform, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { opaqueArgb } from './colors';
 import { PALETTE } from './palette';
@@ -34,3 +35,13 @@ export function webStyle(style: WebOnlyStyle & BoxStyle): BoxStyle {
   // The one place these properties meet React Native's types: react-native-web reads them all.
   return Platform.OS === 'web' ? (style as BoxStyle) : {};
 }
+
+/** Kept for screen readers and out of sight: one pixel, clipped, taking no room in the layout. */
+export const UNSEEN: TextStyle = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+};

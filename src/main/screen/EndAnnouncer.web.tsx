@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { END_ANNOUNCEMENTS, type CatalogueEnds } from '../state/catalogueEnds';
-import { UNSEEN } from '../../theme/unseen';
+import { UNSEEN } from '../../theme';
 
 /**
  * An unseen polite live region that reads "First quotation" or "Last quotation" when a move
