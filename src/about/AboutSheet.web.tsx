@@ -5,6 +5,7 @@ import { createPortal } from 'react-dom';
 import {
   createModalDialog,
   DIALOG_CARD_CLASS,
+  DIALOG_CARD_LOOK,
   DIALOG_CONTROL_CLASS,
   FOCUSABLE,
   followPressedControls,
@@ -54,11 +55,7 @@ function buildDialog(page: ModalPage) {
     maxWidth: '560px',
     maxHeight: 'calc(100% - 32px)',
     padding: '20px',
-    borderRadius: '8px',
-    backgroundColor: PALETTE.surface,
-    color: PALETTE.ink,
-    fontSize: '16px',
-    lineHeight: '1.4',
+    ...DIALOG_CARD_LOOK,
   });
   Object.assign(title.style, { margin: '0 0 4px', fontSize: '22px' });
   description.style.margin = '0 0 8px';

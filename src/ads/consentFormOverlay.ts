@@ -1,8 +1,8 @@
-import { PALETTE } from '../theme/palette';
 import {
   createDialogControl,
   createModalDialog,
   DIALOG_CARD_CLASS,
+  DIALOG_CARD_LOOK,
   openModal,
   type ModalPage,
 } from './modalDialog';
@@ -54,11 +54,7 @@ function buildForm(document: Document) {
     maxWidth: '360px',
     margin: '16px',
     padding: '24px',
-    borderRadius: '8px',
-    backgroundColor: PALETTE.surface,
-    color: PALETTE.ink,
-    fontSize: '16px',
-    lineHeight: '1.4',
+    ...DIALOG_CARD_LOOK,
   });
 
   Object.assign(title.style, { margin: '0 0 12px', fontSize: '20px' });

@@ -37,6 +37,15 @@ export const DIALOG_CARD_CLASS = 'modal-dialog-card';
 /** The smallest width and height of a dialog control, in CSS pixels. */
 export const DIALOG_CONTROL_MIN_PX = 48;
 
+/** The look every dialog's card shares: the theme's card colours, rounded, in the page's text size. */
+export const DIALOG_CARD_LOOK = {
+  borderRadius: '8px',
+  backgroundColor: PALETTE.surface,
+  color: PALETTE.ink,
+  fontSize: '16px',
+  lineHeight: '1.4',
+} as const;
+
 const STYLE_MARK = 'data-modal-dialog-style';
 
 // A control's 2-px border is drawn in its own colours, so it shows only where forced colours
