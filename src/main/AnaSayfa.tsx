@@ -46,7 +46,7 @@ export function AnaSayfa({ about, ...deps }: AnaSayfaProps) {
       >
         <View testID="home-body" style={styles.body} {...MAIN_LANDMARK}>
           {Platform.OS === 'web' && <PageHeading />}
-          <EndAnnouncer ends={page.ends} />
+          <EndAnnouncements page={page} />
           <ScreenPart id="background">
             <Background color={page.pageColor} />
           </ScreenPart>
@@ -72,6 +72,18 @@ export function AnaSayfa({ about, ...deps }: AnaSayfaProps) {
       </View>
     </SafeAreaView>
   );
+}
+
+/**
+ * The end announcer. On a device it draws nothing and has nothing to say before a move, so it
+ * mounts once the first drawing is done, and its module waits until then; a browser's is a live
+ * region of the page's markup, there from the first drawing.
+ */
+function EndAnnouncements({ page }: { page: _AnaSayfaState }) {
+  const [mounted, setMounted] = useState(Platform.OS === 'web');
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the one later drawing is the point
+  useEffect(() => setMounted(true), []);
+  return mounted ? <EndAnnouncer page={page} /> : null;
 }
 
 /** The page's name as its one heading, for moving around it by heading; it is not seen. */
