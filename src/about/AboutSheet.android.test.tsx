@@ -9,7 +9,9 @@ import { createFakeAdClient } from '../testing/fakeAdClient';
 import { LAST } from '../testing/pages';
 import { scriptedRandom } from '../testing/scriptedRandom';
 import { WHOLE_PAGE_TEST_TIMEOUT_MS } from '../testing/timeouts';
+import { LICENCE_FIXTURE } from '../testing/licenceFixture';
 import { aboutFactsFrom, type AboutFacts, type PolicySpan } from './aboutFacts';
+import { readLicences, storeLicences } from './licencesStored';
 
 const POLICY_URL = 'https://quotes.example.org/privacy';
 const RELEASE = createAppConfig({
@@ -89,6 +91,24 @@ describe('the About sheet on Android', () => {
       expect(scroll.getByRole('header', { name: `${entry.name} ${entry.version}` })).toBeTruthy();
     }
     expect(scroll.getAllByText(/Google Mobile Ads SDK/).length).toBeGreaterThan(0);
+  });
+
+  test('shows each licence text as the generator gathered it, from the list as it is stored', async () => {
+    const gathered = [
+      ...LICENCE_FIXTURE.packages,
+      ...LICENCE_FIXTURE.native,
+      ...LICENCE_FIXTURE.fonts,
+    ];
+    const licences = readLicences(storeLicences(LICENCE_FIXTURE));
+    await renderPage({ ...aboutFactsFrom(RELEASE), licences });
+    openAbout();
+    const scroll = within(screen.getByTestId('about-scroll'));
+    // Each text as it stands, its line breaks and spaces included.
+    const asItStands = { normalizer: (text: string) => text };
+    for (const entry of gathered) {
+      expect(scroll.getByRole('header', { name: `${entry.name} ${entry.version}` })).toBeTruthy();
+      expect(scroll.getAllByText(entry.text, asItStands).length).toBeGreaterThan(0);
+    }
   });
 
   test('without a public address there is no link, and the text still shows', async () => {
