@@ -54,7 +54,7 @@ export async function main({
   adClient = sharedAdClient,
   register = registerRoot,
   startIndex = handedStartIndex(),
-  foreground = appForeground,
+  foreground,
 }: StartOptions = {}): Promise<void> {
   let started = false;
   let stopWatching = () => {};
@@ -66,7 +66,7 @@ export async function main({
   };
   // The first drawing's `startAds` ends the watch, also where the app became active first.
   const watchForeground = () => {
-    if (!started) stopWatching = foreground.onActive(startAds);
+    if (!started) stopWatching = (foreground ?? appForeground).onActive(startAds);
   };
   const start = startIndex ?? createRandomGenerator().nextInt(quoteslist.length);
   const home = (
