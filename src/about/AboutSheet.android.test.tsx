@@ -23,6 +23,10 @@ const RELEASE = createAppConfig({
 
 jest.setTimeout(WHOLE_PAGE_TEST_TIMEOUT_MS);
 
+/** Which view each accessibility event went to, by its test id, and the event. */
+const eventsByTestId = (calls: readonly [unknown, string][]) =>
+  calls.map(([view, event]) => [(view as { props?: { testID?: string } }).props?.testID, event]);
+
 async function renderPage(about: AboutFacts = aboutFactsFrom(RELEASE)) {
   const adClient = createFakeAdClient();
   render(
@@ -124,15 +128,24 @@ describe('the About sheet on Android', () => {
       close: () => fireEvent.press(inSheet().getByRole('button', { name: 'Close' })),
     },
     { how: 'Android back', close: () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose') },
-  ])('$how closes the sheet and leaves the page as it was', async ({ close }) => {
-    await renderPage();
-    openAbout();
-    close();
-    expect(sheet()).toBeNull();
-    expect(positionLabel()).toHaveTextContent(`7 / ${LAST}`);
-    fireEvent.press(positionLabel());
-    expect(sheet()).not.toBeNull();
-  });
+  ])(
+    "$how closes the sheet, gives TalkBack's focus back to the label and leaves the page as it was",
+    async ({ close }) => {
+      const focus = jest
+        .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+        .mockImplementation(() => {});
+      await renderPage();
+      openAbout();
+      expect(focus).not.toHaveBeenCalled();
+      close();
+      expect(sheet()).toBeNull();
+      expect(eventsByTestId(focus.mock.calls)).toEqual([['position-label', 'focus']]);
+      focus.mockRestore();
+      expect(positionLabel()).toHaveTextContent(`7 / ${LAST}`);
+      fireEvent.press(positionLabel());
+      expect(sheet()).not.toBeNull();
+    },
+  );
 
   test('offers the privacy options only while required, and opens them once the sheet has gone', async () => {
     const { adClient } = await renderPage();
@@ -140,9 +153,15 @@ describe('the About sheet on Android', () => {
     expect(inSheet().queryByRole('button', { name: 'Privacy options' })).toBeNull();
 
     act(() => adClient.setPrivacyOptionsRequired(true));
+    const focus = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => {});
     fireEvent.press(inSheet().getByRole('button', { name: 'Privacy options' }));
     expect(sheet()).toBeNull();
     expect(adClient.calls.filter((call) => call === 'showPrivacyOptions')).toHaveLength(1);
+    // The form takes the focus, not the label under it.
+    expect(focus).not.toHaveBeenCalled();
+    focus.mockRestore();
 
     act(() => adClient.setPrivacyOptionsRequired(false));
     openAbout();

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { aboutFacts, type AboutFacts } from '../about/aboutFacts';
@@ -170,8 +170,11 @@ const NavigationDetay = memo(function NavigationDetay({
   // first drawing; it stays mounted from then on, so that it can slide away when it closes.
   const [aboutOpened, setAboutOpened] = useState(false);
   if (aboutShown && !aboutOpened) setAboutOpened(true);
-  // What runs once the sheet has gone: the privacy options form opens over the page, not the sheet.
+  // What runs once the sheet has gone: the privacy options form opens over the page, not the sheet;
+  // or, where the reader closed it, TalkBack's focus goes back to the label that opened it (Android
+  // leaves it nowhere in particular when the sheet's window goes).
   const afterAbout = useRef<(() => void) | null>(null);
+  const label = useRef<View>(null);
   useEffect(() => {
     if (aboutShown || !afterAbout.current) return;
     const run = afterAbout.current;
@@ -184,7 +187,10 @@ const NavigationDetay = memo(function NavigationDetay({
     next: () => moves.current?.onNext(),
     privacyOptions: () => moves.current?.onPrivacyOptions(),
     about: () => setAboutShown(true),
-    closeAbout: () => setAboutShown(false),
+    closeAbout: () => {
+      afterAbout.current = () => focusControl(label.current);
+      setAboutShown(false);
+    },
     privacyOptionsFromAbout: () => {
       afterAbout.current = () => moves.current?.onPrivacyOptions();
       setAboutShown(false);
@@ -196,6 +202,7 @@ const NavigationDetay = memo(function NavigationDetay({
   return (
     <>
       <NavigationRow
+        labelRef={label}
         index={index}
         lastIndex={lastIndex}
         privacyOptionsRequired={privacyOptionsRequired}
@@ -216,6 +223,13 @@ const NavigationDetay = memo(function NavigationDetay({
     </>
   );
 });
+
+/** Moves TalkBack's focus to a control; a browser's dialogs give the focus back themselves. */
+function focusControl(control: View | null): void {
+  if (Platform.OS === 'android' && control) {
+    AccessibilityInfo.sendAccessibilityEvent(control, 'focus');
+  }
+}
 
 const CONTENT_PADDING = 20;
 const GAP = 15;
