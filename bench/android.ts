@@ -60,22 +60,36 @@ async function exportBoth(projectDir: string, out: string, manifest: object): Pr
   };
 }
 
-/** The modules, by source, that one bundle's first commit runs and the other's does not. */
+/** The modules, by source, that one bundle's first commit runs and the other's does not, with their code. */
 function modulesOfOneFirstCommit(measured: Record<BundleName, AndroidMeasurement>): string {
-  const ranBy = (name: BundleName) =>
-    new Set(
-      measured[name].trace.ranByFirstCommit.map((index) =>
-        shortSource(measured[name].modules[index]?.source ?? '(unknown)'),
-      ),
-    );
+  const ranBy = (name: BundleName) => {
+    const bytes = new Map<string, number>();
+    for (const index of measured[name].trace.ranByFirstCommit) {
+      const module = measured[name].modules[index];
+      const source = shortSource(module?.source ?? '(unknown)');
+      bytes.set(source, (bytes.get(source) ?? 0) + Buffer.byteLength(module?.text ?? ''));
+    }
+    return bytes;
+  };
   const app = ranBy('app');
   const blank = ranBy('blank');
-  const only = (of: Set<string>, not: Set<string>) => [...of].filter((s) => !not.has(s)).sort();
+  const only = (of: Map<string, number>, not: Map<string, number>) =>
+    [...of.keys()].filter((source) => !not.has(source)).sort();
+  const listed = (of: Map<string, number>, sources: string[]) => {
+    const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+    const total = sources.reduce((sum, source) => sum + (of.get(source) ?? 0), 0);
+    return [
+      `${sources.length}, ${kB(total)}`,
+      sources.map((source) => `  ${kB(of.get(source) ?? 0).padStart(8)}  ${source}`),
+    ] as const;
+  };
+  const [appHead, appLines] = listed(app, only(app, blank));
+  const [blankHead, blankLines] = listed(blank, only(blank, app));
   return [
-    `run by the app's first commit only (${only(app, blank).length}):`,
-    ...only(app, blank).map((source) => `  ${source}`),
-    `run by the blank app's first commit only (${only(blank, app).length}):`,
-    ...only(blank, app).map((source) => `  ${source}`),
+    `run by the app's first commit only (${appHead}):`,
+    ...appLines,
+    `run by the blank app's first commit only (${blankHead}):`,
+    ...blankLines,
   ].join('\n');
 }
 

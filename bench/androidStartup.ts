@@ -1,6 +1,7 @@
 // Runs an exported Android bundle on the stand-in device of the start-up test and follows its
 // start-up: which module factories have run when Fabric receives the first committed tree and
 // when the first ad request goes out, and the CPU time from the bundle's start to that commit.
+import { webcrypto } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import { createAndroidDevice, type AdCall } from '../src/testing/androidDevice';
@@ -157,7 +158,13 @@ export async function timeToFirstCommit(filename: string, manifest: object): Pro
     filename,
     manifest,
     { committed: () => (used = process.cpuUsage(started)) },
-    () => (started = process.cpuUsage()),
+    () => {
+      // The stand-in's random source is Node's Web Crypto, which Node loads at its first use: a
+      // phone's is one native call. It is loaded before the clock starts, so that loading does
+      // not count as the bundle's.
+      webcrypto.getRandomValues(new Uint32Array(1));
+      started = process.cpuUsage();
+    },
   );
   device.shutDown();
   if (!used) throw new Error(`${filename} committed nothing`);

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ABOUT_TEXT } from '../src/about/aboutText';
 import licences from '../src/about/licences.json';
+import { readLicences } from '../src/about/licencesStored';
 import { DIALOG_CARD_CLASS, DIALOG_CONTROL_MIN_PX } from '../src/ads/modalDialog';
 import { quoteslist } from '../src/data/quoteslist';
 import { readPolicy, type Block } from '../src/privacy/policyDocument';
@@ -122,7 +123,7 @@ describe('the About sheet', () => {
         text: section.querySelector('pre')?.textContent ?? '',
       })),
     );
-    const expected = [...licences.packages, ...licences.native, ...licences.fonts];
+    const expected = readLicences(licences);
     expect(listed.map(({ entry }) => entry)).toEqual(
       expected.map(({ name, version }) => `${name}@${version}`),
     );

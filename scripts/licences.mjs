@@ -2,8 +2,10 @@
 // package whose code the Android or the web bundle holds, found from each bundle's source map,
 // with the licence text license-checker-rseidelsohn reads from the package, and the native ad and
 // consent SDKs that react-native-google-mobile-ads brings into the Android build, and the fonts the
-// app ships as assets. Run it after a
-// change of dependencies: `npm run licences`; scripts/licences.test.ts checks the list is current.
+// app ships as assets. The file keeps each distinct licence text once, cut at its copyright lines
+// (src/about/licencesStored.js), and the About sheet rebuilds every entry's text from it. Run it
+// after a change of dependencies: `npm run licences`; scripts/licences.test.ts checks the list is
+// current.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,6 +18,7 @@ const checker = require('license-checker-rseidelsohn');
 const { packagesOfBundle } = require('./bundlePackages.js');
 const { bundledFonts } = require('./bundledFonts.js');
 const { nativeSdks } = require('./nativeSdks.js');
+const { readLicences, storeLicences } = require('../src/about/licencesStored.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'src', 'about', 'licences.json');
@@ -67,15 +70,20 @@ try {
   const pkg = JSON.parse(
     readFileSync(join(root, 'node_modules/react-native-google-mobile-ads/package.json'), 'utf8'),
   );
-  writeFileSync(
-    output,
-    `${JSON.stringify(
-      { packages, native: nativeSdks(pkg.sdkVersions.android), fonts: bundledFonts(root) },
-      null,
-      2,
-    )}\n`,
+  const lists = {
+    packages,
+    native: nativeSdks(pkg.sdkVersions.android),
+    fonts: bundledFonts(root),
+  };
+  const stored = storeLicences(lists);
+  const shown = [...lists.packages, ...lists.native, ...lists.fonts];
+  if (JSON.stringify(readLicences(stored)) !== JSON.stringify(shown)) {
+    throw new Error('the stored licence list does not read back as the list it was made from');
+  }
+  writeFileSync(output, `${JSON.stringify(stored, null, 2)}\n`);
+  console.log(
+    `licences: ${packages.length} packages, the native SDKs and the fonts, ${stored.texts.length} distinct texts, in ${output}`,
   );
-  console.log(`licences: ${packages.length} packages, the native SDKs and the fonts in ${output}`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

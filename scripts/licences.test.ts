@@ -2,13 +2,15 @@
  * @jest-environment node
  */
 // Exports the Android bundle with its source map and checks that the About sheet's licences
-// (src/about/licences.json, written by scripts/licences.mjs) name every package the bundle holds,
-// at the version installed, each with a licence text.
+// (src/about/licences.json, written by scripts/licences.mjs, read back by
+// src/about/licencesStored.js) name every package the bundle holds, at the version installed,
+// each with a licence text.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import licences from '../src/about/licences.json';
+import { readLicences } from '../src/about/licencesStored';
 import { exportAndroidBundle } from '../src/testing/androidBundle';
 import { packagesOfBundle, packagesOfSources } from './bundlePackages';
 
@@ -35,7 +37,8 @@ describe('the open-source licences', () => {
   });
 
   test('give each entry, the native SDKs and the fonts included, a version and a licence text', () => {
-    for (const entry of [...licences.packages, ...licences.native, ...licences.fonts]) {
+    const shown = readLicences(licences);
+    for (const entry of shown) {
       expect(entry).toEqual({
         name: expect.any(String),
         version: expect.stringMatching(/^\d+\.\d+/),
@@ -43,12 +46,14 @@ describe('the open-source licences', () => {
         text: expect.stringMatching(/\S/),
       });
     }
-    expect(licences.native.map(({ name }) => name)).toEqual([
+    const native = shown.slice(licences.packages.length, -licences.fonts.length);
+    expect(native.map(({ name }) => name)).toEqual([
       expect.stringContaining('Google Mobile Ads SDK'),
       expect.stringContaining('User Messaging Platform'),
     ]);
     // The fonts' licences travel with them: the OFL's and Apache's own texts, as shipped.
-    expect(licences.fonts.map(({ licence, text }) => [licence, text.split('\n')[0]])).toEqual([
+    const fonts = shown.slice(-licences.fonts.length);
+    expect(fonts.map(({ licence, text }) => [licence, text.split('\n')[0]])).toEqual([
       ['OFL-1.1', expect.stringContaining('Lora')],
       ['Apache-2.0', expect.stringContaining('Material Icons')],
     ]);

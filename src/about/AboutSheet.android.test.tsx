@@ -9,7 +9,9 @@ import { createFakeAdClient } from '../testing/fakeAdClient';
 import { LAST } from '../testing/pages';
 import { scriptedRandom } from '../testing/scriptedRandom';
 import { WHOLE_PAGE_TEST_TIMEOUT_MS } from '../testing/timeouts';
+import { LICENCE_FIXTURE } from '../testing/licenceFixture';
 import { aboutFactsFrom, type AboutFacts, type PolicySpan } from './aboutFacts';
+import { readLicences, storeLicences } from './licencesStored';
 
 const POLICY_URL = 'https://quotes.example.org/privacy';
 const RELEASE = createAppConfig({
@@ -20,6 +22,10 @@ const RELEASE = createAppConfig({
 });
 
 jest.setTimeout(WHOLE_PAGE_TEST_TIMEOUT_MS);
+
+/** Which view each accessibility event went to, by its test id, and the event. */
+const eventsByTestId = (calls: readonly [unknown, string][]) =>
+  calls.map(([view, event]) => [(view as { props?: { testID?: string } }).props?.testID, event]);
 
 async function renderPage(about: AboutFacts = aboutFactsFrom(RELEASE)) {
   const adClient = createFakeAdClient();
@@ -91,6 +97,24 @@ describe('the About sheet on Android', () => {
     expect(scroll.getAllByText(/Google Mobile Ads SDK/).length).toBeGreaterThan(0);
   });
 
+  test('shows each licence text as the generator gathered it, from the list as it is stored', async () => {
+    const gathered = [
+      ...LICENCE_FIXTURE.packages,
+      ...LICENCE_FIXTURE.native,
+      ...LICENCE_FIXTURE.fonts,
+    ];
+    const licences = readLicences(storeLicences(LICENCE_FIXTURE));
+    await renderPage({ ...aboutFactsFrom(RELEASE), licences });
+    openAbout();
+    const scroll = within(screen.getByTestId('about-scroll'));
+    // Each text as it stands, its line breaks and spaces included.
+    const asItStands = { normalizer: (text: string) => text };
+    for (const entry of gathered) {
+      expect(scroll.getByRole('header', { name: `${entry.name} ${entry.version}` })).toBeTruthy();
+      expect(scroll.getAllByText(entry.text, asItStands).length).toBeGreaterThan(0);
+    }
+  });
+
   test('without a public address there is no link, and the text still shows', async () => {
     await renderPage(aboutFactsFrom(createAppConfig({})));
     openAbout();
@@ -104,15 +128,24 @@ describe('the About sheet on Android', () => {
       close: () => fireEvent.press(inSheet().getByRole('button', { name: 'Close' })),
     },
     { how: 'Android back', close: () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose') },
-  ])('$how closes the sheet and leaves the page as it was', async ({ close }) => {
-    await renderPage();
-    openAbout();
-    close();
-    expect(sheet()).toBeNull();
-    expect(positionLabel()).toHaveTextContent(`7 / ${LAST}`);
-    fireEvent.press(positionLabel());
-    expect(sheet()).not.toBeNull();
-  });
+  ])(
+    "$how closes the sheet, gives TalkBack's focus back to the label and leaves the page as it was",
+    async ({ close }) => {
+      const focus = jest
+        .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+        .mockImplementation(() => {});
+      await renderPage();
+      openAbout();
+      expect(focus).not.toHaveBeenCalled();
+      close();
+      expect(sheet()).toBeNull();
+      expect(eventsByTestId(focus.mock.calls)).toEqual([['position-label', 'focus']]);
+      focus.mockRestore();
+      expect(positionLabel()).toHaveTextContent(`7 / ${LAST}`);
+      fireEvent.press(positionLabel());
+      expect(sheet()).not.toBeNull();
+    },
+  );
 
   test('offers the privacy options only while required, and opens them once the sheet has gone', async () => {
     const { adClient } = await renderPage();
@@ -120,9 +153,15 @@ describe('the About sheet on Android', () => {
     expect(inSheet().queryByRole('button', { name: 'Privacy options' })).toBeNull();
 
     act(() => adClient.setPrivacyOptionsRequired(true));
+    const focus = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => {});
     fireEvent.press(inSheet().getByRole('button', { name: 'Privacy options' }));
     expect(sheet()).toBeNull();
     expect(adClient.calls.filter((call) => call === 'showPrivacyOptions')).toHaveLength(1);
+    // The form takes the focus, not the label under it.
+    expect(focus).not.toHaveBeenCalled();
+    focus.mockRestore();
 
     act(() => adClient.setPrivacyOptionsRequired(false));
     openAbout();

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 import type { Block, Span } from '../privacy/policyDocument';
 import licences from './licences.json';
+import { readLicences } from './licencesStored';
 
 export { ABOUT_TEXT } from './aboutText';
 
@@ -58,7 +59,7 @@ export function aboutFactsFrom(config: ConfigLike | undefined): AboutFacts {
       ? policy
       : [{ kind: 'paragraph', spans: [{ kind: 'text', text: POLICY_MISSING }] }],
     ...(typeof policyUrl === 'string' && policyUrl.startsWith('https://') ? { policyUrl } : {}),
-    licences: [...licences.packages, ...licences.native, ...licences.fonts],
+    licences: readLicences(licences),
   };
 }
 

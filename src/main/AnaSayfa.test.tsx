@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 
+import type { AppForeground } from '../ads/appForeground';
 import { quoteslist } from '../data/quoteslist';
 import { recordDrawings } from '../testing/drawings';
 import { fakeForeground } from '../testing/fakeForeground';
@@ -184,6 +185,8 @@ describe('main', () => {
     let Root: ComponentType | undefined;
     void main({ adClient, register: (root) => (Root = root), foreground: app.foreground });
     expect(adClient.calls).toEqual([]);
+    // Nothing watches the foreground before the first commit.
+    expect(app.listening()).toBe(0);
 
     if (!Root) throw new Error('nothing was registered');
     render(<Root />);
@@ -194,13 +197,29 @@ describe('main', () => {
     expect(app.listening()).toBe(0);
   });
 
-  test('asks the ad network to initialise at the first change to active, if that comes first', () => {
+  test('asks the ad network to initialise at the first change to active, if that comes first', async () => {
     const adClient = createFakeAdClient();
     const app = fakeForeground();
-    void main({ adClient, register: () => {}, foreground: app.foreground });
+    // The app becomes active as start-up begins to watch, at its first commit, before the
+    // drawing's effects have run.
+    let callsOnActive: string[] = [];
+    const foreground: AppForeground = {
+      onActive(listener) {
+        const stop = app.foreground.onActive(listener);
+        app.becomeActive();
+        callsOnActive = [...adClient.calls];
+        return stop;
+      },
+    };
+    let Root: ComponentType | undefined;
+    void main({ adClient, register: (root) => (Root = root), foreground });
+    if (!Root) throw new Error('nothing was registered');
+    render(<Root />);
+    await settle();
+    expect(app.listening()).toBe(0);
     app.becomeActive();
-    app.becomeActive();
-    expect(adClient.calls).toEqual(['initialize']);
+    expect(callsOnActive).toEqual(['loadBanner', 'loadInterstitial', 'initialize']);
+    expect(adClient.calls).toEqual(callsOnActive);
   });
 
   test('a failed initialisation goes unnoticed', async () => {

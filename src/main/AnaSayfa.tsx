@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { aboutFacts, type AboutFacts } from '../about/aboutFacts';
@@ -46,7 +46,7 @@ export function AnaSayfa({ about, ...deps }: AnaSayfaProps) {
       >
         <View testID="home-body" style={styles.body} {...MAIN_LANDMARK}>
           {Platform.OS === 'web' && <PageHeading />}
-          <EndAnnouncer ends={page.ends} />
+          <EndAnnouncements page={page} />
           <ScreenPart id="background">
             <Background color={page.pageColor} />
           </ScreenPart>
@@ -72,6 +72,18 @@ export function AnaSayfa({ about, ...deps }: AnaSayfaProps) {
       </View>
     </SafeAreaView>
   );
+}
+
+/**
+ * The end announcer. On a device it draws nothing and has nothing to say before a move, so it
+ * mounts once the first drawing is done, and its module waits until then; a browser's is a live
+ * region of the page's markup, there from the first drawing.
+ */
+function EndAnnouncements({ page }: { page: _AnaSayfaState }) {
+  const [mounted, setMounted] = useState(Platform.OS === 'web');
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the one later drawing is the point
+  useEffect(() => setMounted(true), []);
+  return mounted ? <EndAnnouncer page={page} /> : null;
 }
 
 /** The page's name as its one heading, for moving around it by heading; it is not seen. */
@@ -158,8 +170,11 @@ const NavigationDetay = memo(function NavigationDetay({
   // first drawing; it stays mounted from then on, so that it can slide away when it closes.
   const [aboutOpened, setAboutOpened] = useState(false);
   if (aboutShown && !aboutOpened) setAboutOpened(true);
-  // What runs once the sheet has gone: the privacy options form opens over the page, not the sheet.
+  // What runs once the sheet has gone: the privacy options form opens over the page, not the sheet;
+  // or, where the reader closed it, TalkBack's focus goes back to the label that opened it (Android
+  // leaves it nowhere in particular when the sheet's window goes).
   const afterAbout = useRef<(() => void) | null>(null);
+  const label = useRef<View>(null);
   useEffect(() => {
     if (aboutShown || !afterAbout.current) return;
     const run = afterAbout.current;
@@ -172,7 +187,10 @@ const NavigationDetay = memo(function NavigationDetay({
     next: () => moves.current?.onNext(),
     privacyOptions: () => moves.current?.onPrivacyOptions(),
     about: () => setAboutShown(true),
-    closeAbout: () => setAboutShown(false),
+    closeAbout: () => {
+      afterAbout.current = () => focusControl(label.current);
+      setAboutShown(false);
+    },
     privacyOptionsFromAbout: () => {
       afterAbout.current = () => moves.current?.onPrivacyOptions();
       setAboutShown(false);
@@ -184,6 +202,7 @@ const NavigationDetay = memo(function NavigationDetay({
   return (
     <>
       <NavigationRow
+        labelRef={label}
         index={index}
         lastIndex={lastIndex}
         privacyOptionsRequired={privacyOptionsRequired}
@@ -204,6 +223,13 @@ const NavigationDetay = memo(function NavigationDetay({
     </>
   );
 });
+
+/** Moves TalkBack's focus to a control; a browser's dialogs give the focus back themselves. */
+function focusControl(control: View | null): void {
+  if (Platform.OS === 'android' && control) {
+    AccessibilityInfo.sendAccessibilityEvent(control, 'focus');
+  }
+}
 
 const CONTENT_PADDING = 20;
 const GAP = 15;

@@ -1,5 +1,5 @@
 import { handedStartIndex, registerRoot } from './registerRoot';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 
 import { adClient as sharedAdClient } from '../ads';
 import { appForeground, type AppForeground } from '../ads/appForeground';
@@ -23,8 +23,17 @@ type StartOptions = {
   foreground?: AppForeground;
 };
 
-/** Runs `onDrawn` once its children have been drawn for the first time. */
-function AfterFirstDrawing({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+type FirstDrawingProps = {
+  /** Runs in the first commit's layout effects: the tree has gone to the platform. */
+  onCommitted: () => void;
+  /** Runs in the first commit's passive effects: the first drawing is done. */
+  onDrawn: () => void;
+  children: ReactNode;
+};
+
+/** Tells start-up when its children have been committed and drawn for the first time. */
+function AfterFirstDrawing({ onCommitted, onDrawn, children }: FirstDrawingProps) {
+  useLayoutEffect(onCommitted, [onCommitted]);
   useEffect(onDrawn, [onDrawn]);
   return children;
 }
@@ -34,12 +43,18 @@ function AfterFirstDrawing({ onDrawn, children }: { onDrawn: () => void; childre
  * is in the foreground (its first drawing is done, or it became active), asks the ad network to
  * initialise, once, never waiting for it or reading the result. Device consent platforms need the
  * screen's Activity for their step; the page's ad requests wait for it in the ad client.
+ *
+ * Start-up watches the foreground from its first commit on, not from its start: watching takes
+ * React Native's `AppState`, whose modules, native module and first native call would otherwise
+ * run before the first commit, which should run only what the first drawing needs. Before that
+ * commit there is nothing on the screen for an earlier start to serve, and its drawing follows in
+ * the same burst of start-up work.
  */
 export async function main({
   adClient = sharedAdClient,
   register = registerRoot,
   startIndex = handedStartIndex(),
-  foreground = appForeground,
+  foreground,
 }: StartOptions = {}): Promise<void> {
   let started = false;
   let stopWatching = () => {};
@@ -49,13 +64,16 @@ export async function main({
     started = true;
     adClient.initialize().catch(() => {});
   };
-  stopWatching = foreground.onActive(startAds);
+  // The first drawing's `startAds` ends the watch, also where the app became active first.
+  const watchForeground = () => {
+    if (!started) stopWatching = (foreground ?? appForeground).onActive(startAds);
+  };
   const start = startIndex ?? createRandomGenerator().nextInt(quoteslist.length);
   const home = (
     <AnaSayfa adClient={adClient} createRandom={createRandomGenerator} startIndex={start} />
   );
   const app = (
-    <AfterFirstDrawing onDrawn={startAds}>
+    <AfterFirstDrawing onCommitted={watchForeground} onDrawn={startAds}>
       <RootApp navigatorKey={navigatorKey} home={home} />
     </AfterFirstDrawing>
   );

@@ -34,11 +34,13 @@ export function PressControl({
   pressedColor,
   rippleRadius,
   style,
+  focusRef,
   children,
 }: PressControlProps) {
   const accessibilityLabel = usePageItem(name);
   return (
     <Pressable
+      ref={focusRef}
       testID={testID}
       onPress={onPress}
       {...longPressProps(longPress)}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 import type { ShownMark } from '../../prerender/pageMarks';
 import type { PageItem } from '../state/pageItem';
@@ -34,4 +34,9 @@ export type PressControlProps = {
   rippleRadius?: number;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
+  /**
+   * The control's view on a device, where TalkBack's focus is sent back to it (a dialog it opened
+   * has closed); a browser's dialogs give the focus back themselves.
+   */
+  focusRef?: Ref<View>;
 };

@@ -2,14 +2,17 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { END_ANNOUNCEMENTS, type CatalogueEnds } from '../state/catalogueEnds';
+import { END_ANNOUNCEMENTS } from '../state/catalogueEnds';
+import type { EndAnnouncerProps } from './endAnnouncerProps';
 
 /** Has TalkBack say "First quotation" or "Last quotation" when a move meets an end; draws nothing. */
-export function EndAnnouncer({ ends }: { ends: CatalogueEnds }) {
+export function EndAnnouncer({ page }: EndAnnouncerProps) {
   useEffect(
     () =>
-      ends.subscribe((end) => AccessibilityInfo.announceForAccessibility(END_ANNOUNCEMENTS[end])),
-    [ends],
+      page.ends.subscribe((end) =>
+        AccessibilityInfo.announceForAccessibility(END_ANNOUNCEMENTS[end]),
+      ),
+    [page],
   );
   return null;
 }

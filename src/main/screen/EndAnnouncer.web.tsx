@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { END_ANNOUNCEMENTS, type CatalogueEnds } from '../state/catalogueEnds';
+import { END_ANNOUNCEMENTS } from '../state/catalogueEnds';
+import type { EndAnnouncerProps } from './endAnnouncerProps';
 import { UNSEEN } from '../../theme';
 
 /**
@@ -10,14 +11,14 @@ import { UNSEEN } from '../../theme';
  * meets an end. A repeat of the same words alternates a trailing no-break space, so the region's
  * text changes and is read again.
  */
-export function EndAnnouncer({ ends }: { ends: CatalogueEnds }) {
+export function EndAnnouncer({ page }: EndAnnouncerProps) {
   const [said, setSaid] = useState({ text: '', count: 0 });
   useEffect(
     () =>
-      ends.subscribe((end) =>
+      page.ends.subscribe((end) =>
         setSaid(({ count }) => ({ text: END_ANNOUNCEMENTS[end], count: count + 1 })),
       ),
-    [ends],
+    [page],
   );
   return (
     <Text testID="end-announcement" aria-live="polite" style={styles.unseen}>

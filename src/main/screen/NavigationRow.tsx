@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE, webStyle } from '../../theme';
@@ -95,6 +95,8 @@ type Moves = {
 };
 
 type NavigationRowProps = Moves & {
+  /** The position label's view, where TalkBack's focus returns when the About sheet closes. */
+  labelRef?: Ref<View>;
   index: PageItem<number>;
   lastIndex: number;
   privacyOptionsRequired: boolean;
@@ -108,6 +110,7 @@ type NavigationRowProps = Moves & {
  * point comes or goes, the row is drawn again and the icon controls are not.
  */
 export function NavigationRow({
+  labelRef,
   index,
   lastIndex,
   privacyOptionsRequired,
@@ -136,6 +139,7 @@ export function NavigationRow({
         widest={positionLabel(lastIndex, lastIndex)}
         onAbout={onAbout}
         onPrivacyOptions={privacyOptionsRequired ? onPrivacyOptions : undefined}
+        labelRef={labelRef}
       />
       <IconControl icon="navigate-next" size={STEP_GLYPH} name={NEXT_NAME} onPress={onNext} />
     </View>
@@ -148,6 +152,7 @@ type PositionLabelProps = {
   onAbout: () => void;
   /** Given while the consent rules ask for the privacy options entry point. */
   onPrivacyOptions: (() => void) | undefined;
+  labelRef: Ref<View> | undefined;
 };
 
 export const PRIVACY_OPTIONS_HINT = 'Long press for privacy options';
@@ -172,6 +177,7 @@ const PositionLabel = memo(function PositionLabel({
   widest,
   onAbout,
   onPrivacyOptions,
+  labelRef,
 }: PositionLabelProps) {
   // A move changes the label's text and its name and redraws nothing else of the row.
   const name = useMemo(() => mappedItem(label, positionName), [label]);
@@ -185,6 +191,7 @@ const PositionLabel = memo(function PositionLabel({
           name={name}
           nameMark="position"
           onPress={onAbout}
+          focusRef={labelRef}
           hint={ABOUT_HINT}
           longPress={longPress}
           pressedColor={PRESSED_OVERLAY}

@@ -47,8 +47,15 @@ export class _AnaSayfaState {
   readonly pageColor = PAGE_COLOR;
   /** Catalogue index of the quotation on show. */
   currentIndex = 0;
-  /** Tells the view when a back or forward move meets an end of the catalogue. */
-  readonly ends = new CatalogueEnds();
+  /**
+   * Tells the view when a back or forward move meets an end of the catalogue. Made at its first
+   * use, which comes after the first drawing: the view subscribes in an effect, and only a move
+   * meets an end.
+   */
+  get ends(): CatalogueEnds {
+    this.endsMade ??= new CatalogueEnds();
+    return this.endsMade;
+  }
   /** Whether the consent rules ask for the privacy options entry point on the position label. */
   get privacyOptionsRequired(): boolean {
     return this.privacyRequired;
@@ -59,6 +66,7 @@ export class _AnaSayfaState {
   private readonly interstitial: InterstitialSlot;
   private readonly listeners = new Set<() => void>();
   private privacyRequired = false;
+  private endsMade: CatalogueEnds | undefined;
   private stopFollowingPrivacyOptions: () => void = () => {};
 
   constructor(private readonly deps: PageDependencies) {
@@ -84,7 +92,7 @@ export class _AnaSayfaState {
     if (this.lifecycle !== 'live') return;
     this.lifecycle = 'disposed';
     this.listeners.clear();
-    this.ends.clear();
+    this.endsMade?.clear();
     this.stopFollowingPrivacyOptions();
     this.banner.dispose();
     this.interstitial.dispose();
