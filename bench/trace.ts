@@ -90,6 +90,18 @@ const PAGES: readonly PageKind[] = [
     taps: true,
   },
   {
+    name: "app without the scroll view's own layer",
+    from: 'app',
+    change: addCss('[data-testid="quote-scroll"] { transform: none !important; }'),
+    taps: true,
+  },
+  {
+    name: "app without the start screen's hiding rule",
+    from: 'app',
+    change: (html) => html.replace(/#root:not\(\[data-start-index\]\)[^}]*\}/, ''),
+    taps: true,
+  },
+  {
     name: 'app without the icons',
     from: 'app',
     change: inRoot((root) => root.replace(/<svg\b.*?<\/svg>/g, '')),
@@ -103,6 +115,12 @@ const PAGES: readonly PageKind[] = [
         .replace(/<h1\b.*?<\/h1>/, '')
         .replace(/<div[^>]*data-testid="end-announcement"><\/div>/, ''),
     ),
+    taps: false,
+  },
+  {
+    name: 'app fetching its bundle once it has painted',
+    from: 'app',
+    change: (html) => html.replace(/<link rel="preload" href="[^"]+\.js" as="script" \/>/, ''),
     taps: false,
   },
   {
