@@ -112,7 +112,10 @@ function measureBundle(): BundleMakeup {
   try {
     exportWeb(out, true);
     const dir = join(out, '_expo', 'static', 'js', 'web');
-    const bundle = readdirSync(dir).find((name) => name.endsWith('.js'));
+    // The page's own bundle; the About sheet's content has a file of its own beside it.
+    const bundle = readdirSync(dir).find(
+      (name) => name.startsWith('index-') && name.endsWith('.js'),
+    );
     if (!bundle) throw new Error('the source-map export has no bundle');
     return bundleMakeup(join(dir, bundle), join(dir, `${bundle}.map`));
   } finally {

@@ -8,9 +8,10 @@
 //    substitutes for some of them), and Node runs that bundle in a context of its own.
 // 2. React renders the app's first screen to markup (react-dom/server), and react-native-web
 //    hands over its style sheet.
-// 3. The page gets the style sheet, the picture's preload and the bundle's preload in its head,
-//    the screen in #root with the start script after it, and no script tag for the bundle: the
-//    start script adds it once the screen has painted. The template's body carries the theme's
+// 3. The page gets the style sheet and the picture's preload in its head, the screen in #root
+//    with the start script after it, and no script tag or preload for the bundle: the start
+//    script adds it once the screen has painted, so that the bundle's download and compiling
+//    take nothing from the first frame. The template's body carries the theme's
 //    page colour itself (src/theme/palette.js), so the dev server's page shows it too; the build
 //    stops when the two differ.
 // 4. Before the page is written, its start script runs on it (in jsdom) for every start index,
@@ -110,8 +111,7 @@ function buildPage(page, builder) {
   built = replaceOnce(
     built,
     /<\/head>/,
-    `  ${hints}\n    <link rel="preload" href="${bundleSrc}" as="script" />\n` +
-      `    <style>${builder.startScreenCss}</style>\n  </head>`,
+    `  ${hints}\n` + `    <style>${builder.startScreenCss}</style>\n  </head>`,
     '</head>',
   );
   built = replaceOnce(
