@@ -37,6 +37,32 @@ const SWITCHES = [
   '--remote-debugging-port=0',
 ];
 
+/** One event of a Chromium trace, as the Tracing domain reports it. */
+export type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  /** Microseconds, on the trace's own clock. */
+  ts: number;
+  dur?: number;
+  args?: Record<string, unknown>;
+};
+
+/** What the performance panel of Chromium's DevTools records, without stacks or sampling. */
+const TRACE_CATEGORIES = [
+  '__metadata',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'v8.execute',
+  'v8',
+  'cc',
+];
+
 export type PageSetup = {
   viewport: { width: number; height: number };
   cpuThrottling: number;
@@ -135,6 +161,9 @@ export class Chromium {
 }
 
 export class BenchPage {
+  private listensToTraces = false;
+  private traceSink: TraceEvent[] | undefined;
+
   constructor(
     private readonly client: CDP.Client,
     private readonly dispose: () => Promise<unknown>,
@@ -172,6 +201,35 @@ export class BenchPage {
     await this.client.Input.dispatchMouseEvent({ type: 'mouseMoved', x, y });
     await this.client.Input.dispatchMouseEvent({ type: 'mousePressed', buttons: 1, ...at });
     await this.client.Input.dispatchMouseEvent({ type: 'mouseReleased', buttons: 0, ...at });
+  }
+
+  /**
+   * Records a trace of the browser while `during` runs: Chromium's timeline events, the ones its
+   * own performance panel shows (no stacks, no sampling profiler). Resolves with `during`'s value
+   * and the events.
+   */
+  async trace<T>(during: () => Promise<T>): Promise<{ value: T; events: TraceEvent[] }> {
+    const events: TraceEvent[] = [];
+    if (!this.listensToTraces) {
+      this.client.on('Tracing.dataCollected', ({ value }) => {
+        this.traceSink?.push(...(value as TraceEvent[]));
+      });
+      this.listensToTraces = true;
+    }
+    this.traceSink = events;
+    await this.client.Tracing.start({
+      traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
+      transferMode: 'ReportEvents',
+    });
+    try {
+      const value = await during();
+      return { value, events };
+    } finally {
+      const complete = this.client.Tracing.tracingComplete();
+      await this.client.Tracing.end();
+      await complete;
+      this.traceSink = undefined;
+    }
   }
 
   async collectGarbage(): Promise<void> {

@@ -9,7 +9,6 @@
 // instead. It also builds the page without each of its web fast paths (metro.config.js's
 // BENCH_PLAIN_TWINS), and those builds take the same taps in the same run. It exits non-zero
 // when a budget fails.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +18,7 @@ import { scriptRandomValues } from '../e2e/browser';
 import { serveFolder, type RunningServer } from '../e2e/staticServer';
 import { quoteslist } from '../src/data/quoteslist';
 import { ROOT_ID, TAKEN_OVER_ATTRIBUTE } from '../src/prerender/pageMarks';
+import { buildWeb, EXPO_ENV, exportWeb, run } from './build';
 import { bundleMakeup, type BundleMakeup } from './bundleMakeup';
 import { Chromium, type BenchPage } from './chromium';
 import {
@@ -76,7 +76,6 @@ const HEAP_MOVES = { few: 50, many: 5_000, more: 10_000 };
 const HEAP_NOISE_BYTES = 100_000;
 /** How long a page may take to load and paint its quotation. */
 const OPEN_TIMEOUT_MS = 30_000;
-const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 type Options = { loads: number; taps: number; dist?: string; save: boolean };
 type Variant = { name: string; plainTwins: string[] };
@@ -97,33 +96,6 @@ function readOptions(argv: readonly string[]): Options {
 const sleep = (delay: number) => new Promise((resolve) => setTimeout(resolve, delay));
 const say = (line: string) => process.stderr.write(`${line}\n`);
 
-function run(command: string, args: string[], what: string, env = EXPO_ENV): number {
-  const started = Date.now();
-  const result = spawnSync(command, args, { cwd: ROOT, env, encoding: 'utf8' });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`${what} failed`);
-  }
-  return (Date.now() - started) / 1000;
-}
-
-/** Exports the web build into `out` with the flags of `npm run build:web`; seconds taken. */
-function exportWeb(out: string, sourceMaps: boolean): number {
-  const args = ['export', '--platform', 'web', '--output-dir', out];
-  return run(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    sourceMaps ? [...args, '--source-maps'] : args,
-    `expo export${sourceMaps ? ' with source maps' : ''}`,
-  );
-}
-
-/** Builds the web page into `out` as `npm run build:web` ships it; seconds taken. */
-function buildWeb(out: string): number {
-  const exported = exportWeb(out, false);
-  const script = join(ROOT, 'scripts', 'prerender-web.mjs');
-  return exported + run(process.execPath, [script, out], 'writing the first screen');
-}
-
 /** Builds the web page into `out` with the variant's browser twins swapped for plain ones. */
 function buildVariant(out: string, variant: Variant): number {
   const env = { ...EXPO_ENV, BENCH_PLAIN_TWINS: variant.plainTwins.join(',') };
@@ -140,7 +112,10 @@ function measureBundle(): BundleMakeup {
   try {
     exportWeb(out, true);
     const dir = join(out, '_expo', 'static', 'js', 'web');
-    const bundle = readdirSync(dir).find((name) => name.endsWith('.js'));
+    // The page's own bundle; the About sheet's content has a file of its own beside it.
+    const bundle = readdirSync(dir).find(
+      (name) => name.startsWith('index-') && name.endsWith('.js'),
+    );
     if (!bundle) throw new Error('the source-map export has no bundle');
     return bundleMakeup(join(dir, bundle), join(dir, `${bundle}.map`));
   } finally {

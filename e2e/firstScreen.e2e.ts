@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { quoteslist } from '../src/data/quoteslist';
+import { START_SELECTORS } from '../src/prerender/startScript';
 import { PALETTE } from '../src/theme/palette';
 import { scriptRandomValues } from './browser';
 import { chromiumForFile } from './chromiumForFile';
@@ -188,12 +189,14 @@ describe('when the page cannot draw its start index', () => {
       };
     })();`;
     const { page, errors, release, close } = await openHeldBack([], noCryptoAtFirst);
-    await page.getByTestId('quote-text').waitFor({ state: 'attached' });
-    expect(await page.getByTestId('quote-text').isVisible()).toBe(false);
+    // The built screen's quotation (its characters, in the marked element) stays unseen.
+    const quotation = page.getByTestId('quote-text').locator(START_SELECTORS.quote);
+    await quotation.waitFor({ state: 'attached' });
+    expect(await quotation.isVisible()).toBe(false);
 
     release();
     await waitForTakeover(page);
-    expect(await page.getByTestId('quote-text').isVisible()).toBe(true);
+    expect(await quotation.isVisible()).toBe(true);
     expect(await label(page)).toBe(`42 / ${LAST}`);
     await page.getByRole('button', { name: 'Next quotation' }).click();
     expect(await label(page)).toBe(`43 / ${LAST}`);

@@ -8,9 +8,12 @@
 //    substitutes for some of them), and Node runs that bundle in a context of its own.
 // 2. React renders the app's first screen to markup (react-dom/server), and react-native-web
 //    hands over its style sheet.
-// 3. The page gets the page colour from the theme (src/theme/palette.js), the style sheet, the picture's preload and the bundle's preload in its head,
-//    the screen in #root with the start script after it, and no script tag for the bundle: the
-//    start script adds it once the screen has painted.
+// 3. The page gets the style sheet and the picture's preload in its head, the screen in #root
+//    with the start script after it, and no script tag or preload for the bundle: the start
+//    script adds it once the screen has painted, so that the bundle's download and compiling
+//    take nothing from the first frame. The template's body carries the theme's
+//    page colour itself (src/theme/palette.js), so the dev server's page shows it too; the build
+//    stops when the two differ.
 // 4. Before the page is written, its start script runs on it (in jsdom) for every start index,
 //    and must turn the built screen into the app's own first screen at that index, markup for
 //    markup: the app then takes the screen over as it stands.
@@ -28,7 +31,9 @@ import { JSDOM } from 'jsdom';
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(projectRoot, process.argv[2] ?? 'dist');
 const ENTRY = 'src/prerender/renderStartScreen.tsx';
-const { PALETTE } = createRequire(import.meta.url)('../src/theme/palette.js');
+const require = createRequire(import.meta.url);
+const { PALETTE } = require('../src/theme/palette.js');
+const { templatePageColour } = require('./pageColour.js');
 /** The screen is rendered at this index; the start script writes the drawn one into it. */
 const BUILT_INDEX = 0;
 
@@ -96,13 +101,17 @@ function buildPage(page, builder) {
   const startScript = builder.buildStartScript(bundleSrc);
 
   let built = page.replace(bundleTag[0], '');
-  built = replaceOnce(built, /%PAGE_COLOR%/, PALETTE.page, 'page colour placeholder %PAGE_COLOR%');
+  const colour = templatePageColour(page);
+  if (colour?.toLowerCase() !== PALETTE.page.toLowerCase()) {
+    fail(
+      `the body's background in public/index.html is ${colour}, the theme's page colour ${PALETTE.page}`,
+    );
+  }
   built = replaceOnce(built, /<\/title>/, `</title>\n    ${styleElement}`, '</title>');
   built = replaceOnce(
     built,
     /<\/head>/,
-    `  ${hints}\n    <link rel="preload" href="${bundleSrc}" as="script" />\n` +
-      `    <style>${builder.startScreenCss}</style>\n  </head>`,
+    `  ${hints}\n` + `    <style>${builder.startScreenCss}</style>\n  </head>`,
     '</head>',
   );
   built = replaceOnce(

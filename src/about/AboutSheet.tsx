@@ -14,6 +14,7 @@ import {
 import { PALETTE } from '../theme';
 import {
   ABOUT_TEXT,
+  aboutFacts,
   licenceHeading,
   versionCodeLine,
   versionLine,
@@ -130,7 +131,12 @@ const LicenceList = memo(function LicenceList({ facts }: { facts: AboutFacts }) 
  * The About sheet in React Native's modal: TalkBack stays inside it and hears its title as it
  * opens; Android's back closes it, as Close does.
  */
-export function AboutSheet({ visible, facts, onPrivacyOptions, onClose }: AboutSheetProps) {
+export function AboutSheet({
+  visible,
+  facts = aboutFacts,
+  onPrivacyOptions,
+  onClose,
+}: AboutSheetProps) {
   const code = versionCodeLine(facts);
   return (
     <Modal

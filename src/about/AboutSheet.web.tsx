@@ -1,29 +1,21 @@
 // The About sheet in a browser; AboutSheet.tsx is its device twin.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+// The loader that the content's own file comes through.
+import './moduleLoader.web';
 
 import {
   createModalDialog,
   DIALOG_CARD_CLASS,
   DIALOG_CARD_LOOK,
-  DIALOG_CONTROL_CLASS,
   FOCUSABLE,
   followPressedControls,
   openModal,
   type ModalPage,
 } from '../ads/modalDialog';
 import { ROOT_ID } from '../prerender/pageMarks';
-import { PALETTE } from '../theme';
-import {
-  ABOUT_TEXT,
-  licenceHeading,
-  versionCodeLine,
-  versionLine,
-  type AboutFacts,
-  type PolicyBlock,
-  type PolicySpan,
-} from './aboutFacts';
 import type { AboutSheetProps } from './aboutSheetProps';
+import { ABOUT_TEXT } from './aboutText';
 
 // The app renders into #root, which the sheet makes inert while it shows; the focus goes back to
 // the control that opened it. The page's first screen is drawn in Node, where there is no page.
@@ -94,167 +86,62 @@ function findControls(dialog: HTMLElement): HTMLElement[] {
   return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)];
 }
 
-/** The About sheet as a modal dialog over the page; Escape closes it, as Close does. */
+type ContentModule = typeof import('./aboutSheetContent.web');
+
+let loadedContent: ContentModule | undefined;
+let loadingContent: Promise<ContentModule> | undefined;
+
+/**
+ * The sheet's content, the policy and the licence list with it, as a module of its own: loaded at
+ * the first opening and kept from then on. A load that fails is tried again at the next opening.
+ */
+function loadContent(): Promise<ContentModule> {
+  loadingContent ??= import('./aboutSheetContent.web').then(
+    (module) => (loadedContent = module),
+    (error: unknown) => {
+      loadingContent = undefined;
+      throw error;
+    },
+  );
+  return loadingContent;
+}
+
+/**
+ * The content module once `wanted` has asked for it; undefined until it has loaded. When it
+ * cannot load, `onFailed` runs, so the sheet does not stay opened with nothing to show.
+ */
+function useContent(wanted: boolean, onFailed: () => void): ContentModule | undefined {
+  const [content, setContent] = useState(loadedContent);
+  const failed = useRef(onFailed);
+  useLayoutEffect(() => {
+    failed.current = onFailed;
+  });
+  useEffect(() => {
+    if (!wanted || content) return undefined;
+    let current = true;
+    loadContent().then(
+      (module) => current && setContent(module),
+      () => current && failed.current(),
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted, content]);
+  return content;
+}
+
+/**
+ * The About sheet as a modal dialog over the page; Escape closes it, as Close does. Its content
+ * loads at the first opening, and the dialog shows once it is there.
+ */
 export function AboutSheet({ visible, facts, onPrivacyOptions, onClose }: AboutSheetProps) {
   const [parts] = useState(() => modalPage && buildDialog(modalPage));
-  useModal(parts?.dialog, visible, onClose);
-  if (!visible || !parts) return null;
+  const content = useContent(visible && parts !== undefined, onClose);
+  const shown = visible && content !== undefined;
+  useModal(parts?.dialog, shown, onClose);
+  if (!shown || !parts) return null;
   return createPortal(
-    <SheetContent facts={facts} onPrivacyOptions={onPrivacyOptions} onClose={onClose} />,
+    <content.SheetContent facts={facts} onPrivacyOptions={onPrivacyOptions} onClose={onClose} />,
     parts.content,
   );
 }
-
-function SheetContent({ facts, onPrivacyOptions, onClose }: Omit<AboutSheetProps, 'visible'>) {
-  const code = versionCodeLine(facts);
-  return (
-    <>
-      <p style={styles.appLine}>
-        <strong>{facts.appName}</strong> {versionLine(facts)}
-        {code !== undefined && <small style={styles.small}> ({code})</small>}
-      </p>
-      <div
-        role="region"
-        aria-label={`${ABOUT_TEXT.policyHeading} and ${ABOUT_TEXT.licencesHeading.toLowerCase()}`}
-        tabIndex={0}
-        className={DIALOG_CONTROL_CLASS}
-        style={styles.scroll}
-        data-testid="about-scroll"
-      >
-        <h3 style={styles.section}>{ABOUT_TEXT.policyHeading}</h3>
-        {facts.policyUrl !== undefined && (
-          <p>
-            <a href={facts.policyUrl} target="_blank" rel="noopener noreferrer" style={styles.link}>
-              {ABOUT_TEXT.policyLink}
-            </a>
-          </p>
-        )}
-        <div data-testid="about-policy">
-          <PolicyText blocks={facts.policy} />
-        </div>
-        <h3 style={styles.section}>{ABOUT_TEXT.licencesHeading}</h3>
-        <LicenceList facts={facts} />
-      </div>
-      <div style={styles.actions}>
-        {onPrivacyOptions && (
-          <button
-            type="button"
-            className={DIALOG_CONTROL_CLASS}
-            style={styles.outlined}
-            onClick={onPrivacyOptions}
-          >
-            {ABOUT_TEXT.privacyOptions}
-          </button>
-        )}
-        <button
-          type="button"
-          className={DIALOG_CONTROL_CLASS}
-          style={styles.filled}
-          onClick={onClose}
-        >
-          {ABOUT_TEXT.close}
-        </button>
-      </div>
-    </>
-  );
-}
-
-function spans(parts: readonly PolicySpan[]): ReactNode {
-  return parts.map((span, at) => {
-    if (span.kind !== 'link') {
-      return span.kind === 'strong' ? <strong key={at}>{span.text}</strong> : span.text;
-    }
-    const external = span.href.startsWith('https:');
-    return (
-      <a
-        key={at}
-        href={span.href}
-        style={styles.link}
-        {...(external ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
-      >
-        {span.text}
-      </a>
-    );
-  });
-}
-
-/** The policy's headings sit under the sheet's section heading (h3): its first level is h4. */
-function PolicyText({ blocks }: { blocks: readonly PolicyBlock[] }) {
-  return blocks.map((block, at) => {
-    if (block.kind === 'heading') {
-      const Heading = (['h4', 'h5', 'h6'] as const)[block.level - 1];
-      return (
-        <Heading key={at} style={styles.policyHeading}>
-          {spans(block.spans)}
-        </Heading>
-      );
-    }
-    if (block.kind === 'list') {
-      return (
-        <ul key={at} style={styles.list}>
-          {block.items.map((item, itemAt) => (
-            <li key={itemAt}>{spans(item)}</li>
-          ))}
-        </ul>
-      );
-    }
-    return (
-      <p key={at} style={styles.paragraph}>
-        {spans(block.spans)}
-      </p>
-    );
-  });
-}
-
-function LicenceList({ facts }: { facts: AboutFacts }) {
-  return (
-    <div data-testid="about-licences">
-      {facts.licences.map((entry) => (
-        <section key={licenceHeading(entry)} data-licence={`${entry.name}@${entry.version}`}>
-          <h4 style={styles.policyHeading}>{licenceHeading(entry)}</h4>
-          <p style={styles.paragraph}>{entry.licence}</p>
-          <pre style={styles.licenceText}>{entry.text}</pre>
-        </section>
-      ))}
-    </div>
-  );
-}
-
-const styles = {
-  appLine: { margin: '0 0 12px' },
-  small: { fontSize: '13px' },
-  // The scrolled text takes the dialogs' control class for its focus ring and its edge in
-  // forced-colours mode; a reader scrolls it with the keyboard once it has the focus.
-  scroll: {
-    flex: '1 1 auto',
-    minHeight: '0',
-    overflowY: 'auto',
-    padding: '0 16px',
-    cursor: 'auto',
-    textAlign: 'left',
-    fontSize: '16px',
-    backgroundColor: PALETTE.surface,
-    color: PALETTE.ink,
-    borderColor: PALETTE.surface,
-  },
-  section: { margin: '16px 0 8px', fontSize: '19px' },
-  policyHeading: { margin: '12px 0 4px', fontSize: '17px' },
-  paragraph: { margin: '4px 0' },
-  list: { margin: '4px 0', paddingLeft: '24px' },
-  link: { color: PALETTE.ink, fontWeight: 600 },
-  licenceText: {
-    margin: '4px 0 8px',
-    whiteSpace: 'pre-wrap',
-    fontFamily: 'inherit',
-    fontSize: '13px',
-  },
-  actions: {
-    display: 'flex',
-    flexWrap: 'wrap',
-    gap: '12px',
-    justifyContent: 'flex-end',
-    marginTop: '12px',
-  },
-  filled: { backgroundColor: PALETTE.ink, color: PALETTE.surface, borderColor: PALETTE.ink },
-  outlined: { backgroundColor: 'transparent', color: PALETTE.ink, borderColor: PALETTE.ink },
-} satisfies Record<string, CSSProperties>;

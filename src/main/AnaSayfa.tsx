@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { aboutFacts, type AboutFacts } from '../about/aboutFacts';
+import type { AboutFacts } from '../about/aboutFacts';
 import { AboutSheet } from '../about/AboutSheet';
 import type { AdClient } from '../ads/types';
 import { quoteslist } from '../data/quoteslist';
@@ -167,7 +167,8 @@ const NavigationDetay = memo(function NavigationDetay({
   );
   const [aboutShown, setAboutShown] = useState(false);
   // The sheet, and the facts and licence list it shows, load at its first opening, not with the
-  // first drawing; it stays mounted from then on, so that it can slide away when it closes.
+  // first drawing (in a browser as a module of their own); it stays mounted from then on, so that
+  // it can slide away when it closes.
   const [aboutOpened, setAboutOpened] = useState(false);
   if (aboutShown && !aboutOpened) setAboutOpened(true);
   // What runs once the sheet has gone: the privacy options form opens over the page, not the sheet;
@@ -215,7 +216,7 @@ const NavigationDetay = memo(function NavigationDetay({
       {(aboutShown || aboutOpened) && (
         <AboutSheet
           visible={aboutShown}
-          facts={about ?? aboutFacts}
+          facts={about}
           onPrivacyOptions={privacyOptionsRequired ? press.privacyOptionsFromAbout : undefined}
           onClose={press.closeAbout}
         />

@@ -109,9 +109,10 @@ export function keepEarlyTaps(taps: EarlyTaps): void {
 type BundleStart = { src: string; face: string; limitMs: number };
 
 /**
- * Adds the app's bundle (preloaded by the page's head) once a frame with the quotation's face
- * has painted: the task after the animation frame that follows the face's load comes after that
- * frame's paint. The time limit starts it anyway.
+ * Adds the app's bundle once a frame with the quotation's face has painted: the task after the
+ * animation frame that follows the face's load comes after that frame's paint. The page does not
+ * preload the bundle, so its download and compiling take nothing from that frame. The time limit
+ * starts it anyway.
  */
 export function runAppAfterFirstPaint(bundle: BundleStart): void {
   let started = false;
@@ -177,11 +178,13 @@ export function buildStartScript({ quotes, words, bundleSrc }: StartScriptOption
 }
 
 /**
- * The page's style for the screen before the app runs: the quotation's paragraph (the text that
- * holds the marked quotation) and the label control stay unseen until the start script has
- * written them, so a reader never sees the built screen's own.
+ * The page's style for the screen before the app runs: the marked quotation (its glyphs and their
+ * halo) and the label control stay unseen until the start script has written them, so a reader
+ * never sees the built screen's own. It selects by the marks alone, with no `:has()`: a page whose
+ * style holds one has the browser check that selector again at the changes a move makes, long
+ * after this rule has stopped applying.
  */
 export const START_SCREEN_CSS =
   `#${ROOT_ID}:not([${START_INDEX_ATTRIBUTE}]):not([${TAKEN_OVER_ATTRIBUTE}]) ` +
-  `:is(:has(> ${START_SELECTORS.quote}), ${START_SELECTORS.labelControl}) { visibility: hidden; } ` +
+  `:is(${START_SELECTORS.quote}, ${START_SELECTORS.labelControl}) { visibility: hidden; } ` +
   NO_SCRIPT_CSS;
