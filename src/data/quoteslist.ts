@@ -81,7 +81,7 @@ export const quoteslist: readonly string[] = [
   '“Doubters are easy to persuade and impossible to keep.”',
   '“Grown siblings go on using the old nicknames, handled now with a new politeness.”',
   '“Job-hunting at fifty, you find your skills called experience, meaning expensive.”',
-  '“Cousins who meet only at weddings pick up exactly where they left off, at about the age of nine.”',
+  '“Cousins of any age, left alone at a family party, soon return to plotting against the grown-ups.”',
   '“Hangovers are the body’s minutes of last night, taken down in a stranger’s hand.”',
   '“Children of divorce learn early to pack light and to praise both kitchens.”',
   '“Houses sound different on the first night after the guests have gone, larger and a little relieved.”',
