@@ -134,7 +134,7 @@ export const quoteslist: readonly string[] = [
   '“With a new baby in the house there is no quiet, only pauses.”',
   '“New grief has a key and comes in at all hours; old grief waits on the step to be sent for, and the surprise is how often, on any ordinary evening, you still send.”',
   '“Making the bed at four in the afternoon is a small lie about how the day went.”',
-  '“More friendships end in a long run of let’s meet up soon than in any quarrel.”',
+  '“School friends forgive you almost anything but an accent you picked up later.”',
   '“Children lie with the whole face; adults learn to use only the mouth, and call it growing up.”',
   '“A round of drinks is the most exact accounting in Britain, and nobody writes it down.”',
   '“A compliment from a friend lasts a day; from a sister, for years, mostly from shock.”',
