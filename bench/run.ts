@@ -35,6 +35,14 @@ import {
   type TapEvent,
 } from './probes';
 import {
+  CPU_THROTTLING,
+  EVENT_FLOOR_MS,
+  START_INDEX,
+  TAP_BLOCK,
+  TAP_PAUSE_MS,
+  VIEWPORT,
+} from './pageSetup';
+import {
   buildResults,
   summary,
   type BySite,
@@ -48,17 +56,8 @@ import { prepareBaseline, transferOf, type Site, type Transfer } from './sites';
 import { percentile } from './stats';
 
 const ROOT = join(__dirname, '..');
-const VIEWPORT = { width: 412, height: 915 };
-const CPU_THROTTLING = 4;
-/** Both pages open on this quotation: the app through its scripted first random value. */
-const START_INDEX = 0;
-/** Forward taps between rewinds, so every measured tap moves to a new quotation. */
-const TAP_BLOCK = 150;
-const TAP_PAUSE_MS = 25;
 /** Taps one page takes before the other has its turn. */
 const TAP_TURN = 50;
-/** Event Timing leaves out interactions under this; each of those counts as this long. */
-const EVENT_FLOOR_MS = 16;
 /** A tap this long or longer has missed a frame at 60 Hz, twice over: the share a reader feels. */
 const LONG_TAP_MS = 32;
 /** The shipped page without each of its web fast paths: the browser twins swapped for plain ones. */

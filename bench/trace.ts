@@ -30,17 +30,19 @@ import {
   type AppMarks,
   type TapEvent,
 } from './probes';
+import {
+  CPU_THROTTLING,
+  EVENT_FLOOR_MS,
+  START_INDEX,
+  TAP_BLOCK,
+  TAP_PAUSE_MS,
+  VIEWPORT,
+} from './pageSetup';
 import { prepareBaseline } from './sites';
 import { median, percentile } from './stats';
 import { busyTime, emptySplit, KINDS, onThread, splitThread, type Split } from './traceSplit';
 
-const VIEWPORT = { width: 412, height: 915 };
-const CPU_THROTTLING = 4;
-const START_INDEX = 0;
 const TAP_TURN = 25;
-const TAP_BLOCK = 150;
-const TAP_PAUSE_MS = 25;
-const EVENT_FLOOR_MS = 16;
 const APP_MARKS: AppMarks = {
   rootId: ROOT_ID,
   takenOverAttribute: TAKEN_OVER_ATTRIBUTE,
