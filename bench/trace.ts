@@ -118,12 +118,6 @@ const PAGES: readonly PageKind[] = [
     taps: false,
   },
   {
-    name: 'app fetching its bundle once it has painted',
-    from: 'app',
-    change: (html) => html.replace(/<link rel="preload" href="[^"]+\.js" as="script" \/>/, ''),
-    taps: false,
-  },
-  {
     name: 'app without its bundle',
     from: 'app',
     change: (html) =>
