@@ -6,6 +6,8 @@ import { SHOWN_NAME_KEY } from '../../prerender/pageMarks';
 import { webStyle } from '../../theme';
 import { globalTimers } from '../../timers';
 import { useWrittenInPlace } from '../screen/writtenInPlace.web';
+import { listenToControl } from './controlEvents';
+import type { ControlListeners } from './controlListeners';
 import type { PressControlProps } from './pressControlProps';
 import { PressGesture } from './pressGesture';
 
@@ -120,43 +122,41 @@ function listenForPresses(
     gesture.pointerEnd();
     tint();
   };
-  const listeners: { [K in keyof HTMLElementEventMap]?: (event: HTMLElementEventMap[K]) => void } =
-    {
-      pointerdown: (event) => {
-        if (!event.isPrimary || event.button !== 0) return;
-        const touch = event.pointerType === 'touch';
-        gesture.pointerDown({ x: event.clientX, y: event.clientY, touch });
-        tint();
-      },
-      pointermove: (event) => gesture.pointerMove(event.clientX, event.clientY),
-      pointerup: pointerEnd,
-      pointercancel: pointerEnd,
-      pointerleave: pointerEnd,
-      click: (event) => {
-        event.stopPropagation();
-        gesture.click();
-      },
-      contextmenu: (event) => {
-        if (gesture.keepsContextMenuAway()) event.preventDefault();
-        onContextMenu(event);
-      },
-      keydown: (event) => {
-        gesture.keyDown(event.key);
-        tint();
-      },
-      keyup: (event) => {
-        gesture.keyUp(event.key);
-        tint();
-      },
-      blur: () => {
-        gesture.blur();
-        tint();
-      },
-    };
-  const entries = Object.entries(listeners) as [string, EventListener][];
-  entries.forEach(([type, listener]) => target.addEventListener(type, listener));
+  const listeners: ControlListeners = {
+    pointerdown: (event) => {
+      if (!event.isPrimary || event.button !== 0) return;
+      const touch = event.pointerType === 'touch';
+      gesture.pointerDown({ x: event.clientX, y: event.clientY, touch });
+      tint();
+    },
+    pointermove: (event) => gesture.pointerMove(event.clientX, event.clientY),
+    pointerup: pointerEnd,
+    pointercancel: pointerEnd,
+    pointerleave: pointerEnd,
+    click: (event) => {
+      event.stopPropagation();
+      gesture.click();
+    },
+    contextmenu: (event) => {
+      if (gesture.keepsContextMenuAway()) event.preventDefault();
+      onContextMenu(event);
+    },
+    keydown: (event) => {
+      gesture.keyDown(event.key);
+      tint();
+    },
+    keyup: (event) => {
+      gesture.keyUp(event.key);
+      tint();
+    },
+    blur: () => {
+      gesture.blur();
+      tint();
+    },
+  };
+  const stopListening = listenToControl(target, listeners);
   return () => {
-    entries.forEach(([type, listener]) => target.removeEventListener(type, listener));
+    stopListening();
     gesture.dispose();
   };
 }
