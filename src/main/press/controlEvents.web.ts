@@ -47,7 +47,9 @@ function route(event: Event): void {
 function hearOnWindow(type: string): void {
   if (heardTypes.has(type)) return;
   heardTypes.add(type);
-  window.addEventListener(type, route, { capture: true, passive: false });
+  // Passive: no control cancels these, and a touch on the window that might be cancelled would
+  // hold every scroll of the page until the page had answered it.
+  window.addEventListener(type, route, { capture: true, passive: true });
 }
 
 /**
