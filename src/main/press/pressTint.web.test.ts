@@ -1,7 +1,8 @@
 import { ensurePressTint } from './pressTint.web';
 
 const sheets = () => [...document.head.querySelectorAll('style[data-press-tints]')];
-const rules = () => sheets().flatMap((sheet) => (sheet.textContent ?? '').split('\n').filter(Boolean));
+const rules = () =>
+  sheets().flatMap((sheet) => (sheet.textContent ?? '').split('\n').filter(Boolean));
 
 afterEach(() => sheets().forEach((sheet) => sheet.remove()));
 
