@@ -63,6 +63,7 @@ const LONG_TAP_MS = 32;
 /** The shipped page without each of its web fast paths: the browser twins swapped for plain ones. */
 const WITHOUT_FAST_PATHS: readonly Variant[] = [
   { name: 'without the in-place text', plainTwins: ['ShownText'] },
+  { name: "without the tap's events taken at the window", plainTwins: ['controlEvents'] },
   { name: "without the button's own events and in-place name", plainTwins: ['PressControl'] },
   { name: 'without either', plainTwins: ['ShownText', 'PressControl'] },
 ];

@@ -17,6 +17,7 @@ import { join } from 'node:path';
 
 import { scriptRandomValues } from '../e2e/browser';
 import { serveFolder, type RunningServer } from '../e2e/staticServer';
+import { quoteslist } from '../src/data/quoteslist';
 import { PALETTE } from '../src/theme/palette';
 import { ROOT_ID, TAKEN_OVER_ATTRIBUTE } from '../src/prerender/pageMarks';
 import { buildWeb } from './build';
@@ -48,6 +49,34 @@ const APP_MARKS: AppMarks = {
   takenOverAttribute: TAKEN_OVER_ATTRIBUTE,
   bundleStartGlobal: '__BUNDLE_START_TIME__',
 };
+/**
+ * A script for the head of the app's page that answers a tap on back or forward itself, the way
+ * the hand-written page does (the two texts written in place, nothing else), and stops the tap's
+ * events at the window before the app's own listeners, or any framework's, hear them: the app's
+ * page with its tap handling taken out, to tell what the markup costs a tap from what the
+ * handling does.
+ */
+const BARE_TAP_HANDLER = `<script>(() => {
+  const quotes = ${JSON.stringify(quoteslist).replace(/</g, '\\u003c')};
+  const steps = { 'Next quotation': 1, 'Previous quotation': -1 };
+  const stepOf = (event) => steps[event.target.closest?.('[aria-label]')?.getAttribute('aria-label')];
+  const move = (step) => {
+    const label = document.querySelector('[data-shown="position"]');
+    const text = document.querySelector('[data-shown="quote"]');
+    const index = Math.min(Math.max(Number(label.textContent.split(' / ')[0]) + step, 0), quotes.length - 1);
+    text.firstChild.nodeValue = quotes[index];
+    label.firstChild.nodeValue = index + ' / ' + (quotes.length - 1);
+  };
+  for (const type of ['pointerdown', 'pointermove', 'pointerup', 'mousedown', 'mousemove', 'mouseup', 'click']) {
+    window.addEventListener(type, (event) => {
+      const step = stepOf(event);
+      if (!step) return;
+      event.stopImmediatePropagation();
+      if (type === 'click') move(step);
+    }, true);
+  }
+})();</script>`;
+
 /** The quotation's halo as the app draws it, for the hand-written page that takes it on. */
 const HALO = `0 0 1.5px ${PALETTE.halo}`;
 
@@ -101,6 +130,12 @@ const PAGES: readonly PageKind[] = [
     name: "app without the start screen's hiding rule",
     from: 'app',
     change: (html) => html.replace(/#root:not\(\[data-start-index\]\)[^}]*\}/, ''),
+    taps: true,
+  },
+  {
+    name: 'app with its taps answered by a bare handler',
+    from: 'app',
+    change: (html) => html.replace('</head>', `${BARE_TAP_HANDLER}</head>`),
     taps: true,
   },
   {

@@ -244,13 +244,12 @@ describe('the controls, tapped', () => {
     const changes = await page.evaluate(
       () => (window as unknown as { __changes: string[] }).__changes,
     );
-    // The pressed control's tint comes and goes in its own style.
+    // The pressed control's tint is the browser's own: a tap writes no style.
     expect(new Set(changes)).toEqual(
       new Set([
         'characterData in quote-text',
         'characterData in position-label',
         '@aria-label in position-label',
-        '@style in Next quotation',
       ]),
     );
     await close();

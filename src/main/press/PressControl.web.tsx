@@ -6,8 +6,11 @@ import { SHOWN_NAME_KEY } from '../../prerender/pageMarks';
 import { webStyle } from '../../theme';
 import { globalTimers } from '../../timers';
 import { useWrittenInPlace } from '../screen/writtenInPlace.web';
+import { listenToControl } from './controlEvents';
+import type { ControlListeners } from './controlListeners';
 import type { PressControlProps } from './pressControlProps';
 import { PressGesture } from './pressGesture';
+import { ensurePressTint, PRESS_TINT_KEY } from './pressTint.web';
 
 type DomProps = {
   ref: Ref<HTMLElement>;
@@ -33,9 +36,10 @@ function writeName(target: HTMLElement, name: string): void {
 
 /**
  * A button drawn as react-native-web's view, listening to the browser's own events on its
- * element. A press, a long press and the pressed tint touch the element alone: pressing and
- * letting go redraw nothing, React finds no handler of its own to build an event for, and no
- * press responder takes part, so a tap's frame holds little more than what the press changes.
+ * element. A press and a long press touch the element alone, and the tint of a pointer holding
+ * it is the browser's own (its `:active` state): pressing and letting go run no drawing and write
+ * no style, React finds no handler of its own to build an event for, and no press responder
+ * takes part, so a tap's frame holds little more than what the press changes.
  * A name read from the page state is written to the element's attribute in place
  * (`useWrittenInPlace`). A long press is also the context menu's keys (Shift+F10, the menu key)
  * and a right click, and the control's description, an unseen text beside it, says so.
@@ -63,6 +67,7 @@ export function PressControl({
   useLayoutEffect(() => {
     const target = element.current;
     if (!target) return undefined;
+    ensurePressTint(target.ownerDocument, pressedColor);
     return listenForPresses(target, gesture, pressedColor, (event) => contextMenu.current?.(event));
   }, [gesture, pressedColor]);
   const label = useWrittenInPlace(name, element, writeName);
@@ -77,7 +82,10 @@ export function PressControl({
         aria-label={label}
         aria-describedby={description && hintId}
         aria-keyshortcuts={longPress && LONG_PRESS_KEYS}
-        dataSet={nameMark && { [SHOWN_NAME_KEY]: nameMark }}
+        dataSet={{
+          [PRESS_TINT_KEY]: pressedColor,
+          ...(nameMark && { [SHOWN_NAME_KEY]: nameMark }),
+        }}
         tabIndex={0}
         style={[styles.control, style]}
       >
@@ -106,7 +114,10 @@ function openFromContextMenu(event: ContextMenuEvent, open: () => void): void {
   open();
 }
 
-/** Feeds the element's events to the gesture and tints it while it is held; undone by the result. */
+/**
+ * Feeds the element's events to the gesture and tints it while a key holds it (the browser tints
+ * it while a pointer holds it: `pressTint.web.ts`); undone by the result.
+ */
 function listenForPresses(
   target: HTMLElement,
   gesture: PressGesture,
@@ -114,49 +125,43 @@ function listenForPresses(
   onContextMenu: (event: ContextMenuEvent) => void,
 ): () => void {
   const tint = () => {
-    target.style.backgroundColor = gesture.pressed ? pressedColor : '';
+    target.style.backgroundColor = gesture.heldByKey ? pressedColor : '';
   };
-  const pointerEnd = () => {
-    gesture.pointerEnd();
-    tint();
+  const pointerEnd = () => gesture.pointerEnd();
+  const listeners: ControlListeners = {
+    pointerdown: (event) => {
+      if (!event.isPrimary || event.button !== 0) return;
+      const touch = event.pointerType === 'touch';
+      gesture.pointerDown({ x: event.clientX, y: event.clientY, touch });
+    },
+    pointermove: (event) => gesture.pointerMove(event.clientX, event.clientY),
+    pointerup: pointerEnd,
+    pointercancel: pointerEnd,
+    pointerleave: pointerEnd,
+    click: (event) => {
+      event.stopPropagation();
+      gesture.click();
+    },
+    contextmenu: (event) => {
+      if (gesture.keepsContextMenuAway()) event.preventDefault();
+      onContextMenu(event);
+    },
+    keydown: (event) => {
+      gesture.keyDown(event.key);
+      tint();
+    },
+    keyup: (event) => {
+      gesture.keyUp(event.key);
+      tint();
+    },
+    blur: () => {
+      gesture.blur();
+      tint();
+    },
   };
-  const listeners: { [K in keyof HTMLElementEventMap]?: (event: HTMLElementEventMap[K]) => void } =
-    {
-      pointerdown: (event) => {
-        if (!event.isPrimary || event.button !== 0) return;
-        const touch = event.pointerType === 'touch';
-        gesture.pointerDown({ x: event.clientX, y: event.clientY, touch });
-        tint();
-      },
-      pointermove: (event) => gesture.pointerMove(event.clientX, event.clientY),
-      pointerup: pointerEnd,
-      pointercancel: pointerEnd,
-      pointerleave: pointerEnd,
-      click: (event) => {
-        event.stopPropagation();
-        gesture.click();
-      },
-      contextmenu: (event) => {
-        if (gesture.keepsContextMenuAway()) event.preventDefault();
-        onContextMenu(event);
-      },
-      keydown: (event) => {
-        gesture.keyDown(event.key);
-        tint();
-      },
-      keyup: (event) => {
-        gesture.keyUp(event.key);
-        tint();
-      },
-      blur: () => {
-        gesture.blur();
-        tint();
-      },
-    };
-  const entries = Object.entries(listeners) as [string, EventListener][];
-  entries.forEach(([type, listener]) => target.addEventListener(type, listener));
+  const stopListening = listenToControl(target, listeners);
   return () => {
-    entries.forEach(([type, listener]) => target.removeEventListener(type, listener));
+    stopListening();
     gesture.dispose();
   };
 }

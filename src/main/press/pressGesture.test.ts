@@ -30,11 +30,6 @@ describe('PressGesture', () => {
 
   test.each([
     {
-      what: 'a held pointer',
-      hold: (g: PressGesture) => g.pointerDown(MOUSE),
-      release: (g: PressGesture) => g.pointerEnd(),
-    },
-    {
       what: 'a held Enter',
       hold: (g: PressGesture) => g.keyDown('Enter'),
       release: (g: PressGesture) => g.keyUp('Enter'),
@@ -50,28 +45,29 @@ describe('PressGesture', () => {
       release: (g: PressGesture) => g.blur(),
     },
   ])(
-    '$what shows the control pressed until it is let go, and presses nothing itself',
+    '$what shows the control held until it is let go, and presses nothing itself',
     ({ hold, release }) => {
       const { gesture, onPress } = makeGesture();
       hold(gesture);
-      expect(gesture.pressed).toBe(true);
+      expect(gesture.heldByKey).toBe(true);
       release(gesture);
-      expect(gesture.pressed).toBe(false);
+      expect(gesture.heldByKey).toBe(false);
       expect(onPress).not.toHaveBeenCalled();
     },
   );
 
-  test('keys that do not press a button leave it as it is, and a key repeat changes nothing', () => {
+  test('a pointer and keys that do not press a button leave it as it is, and a key repeat changes nothing', () => {
     const { gesture } = makeGesture();
+    gesture.pointerDown(MOUSE);
     gesture.keyDown('Tab');
     gesture.keyDown('F10');
-    expect(gesture.pressed).toBe(false);
+    expect(gesture.heldByKey).toBe(false);
     gesture.keyDown('Enter');
     gesture.keyDown('Enter');
     gesture.keyUp(' ');
-    expect(gesture.pressed).toBe(true);
+    expect(gesture.heldByKey).toBe(true);
     gesture.keyUp('Enter');
-    expect(gesture.pressed).toBe(false);
+    expect(gesture.heldByKey).toBe(false);
   });
 
   describe('the long press', () => {

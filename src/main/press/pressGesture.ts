@@ -19,8 +19,9 @@ const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'S
 /**
  * One press control's gestures in a browser, without the element. The control is a button
  * element, so the browser turns a tap, Enter and Space into its click, and the click presses
- * it; a pointer or one of those keys held on it shows it pressed (`pressed`); a pointer held
- * still for `LONG_PRESS_MS` long-presses it, and the click that ends that hold presses nothing.
+ * it; one of those keys held on it shows it pressed (`heldByKey`: a held pointer the browser
+ * shows itself, as the element's `:active` state); a pointer held still for `LONG_PRESS_MS`
+ * long-presses it, and the click that ends that hold presses nothing.
  */
 export class PressGesture {
   private pointer: PointerDown | null = null;
@@ -39,9 +40,9 @@ export class PressGesture {
     this.actions = actions;
   }
 
-  /** Whether the control shows itself pressed: a pointer or a key is held on it. */
-  get pressed(): boolean {
-    return this.pointer !== null || this.heldKey !== null;
+  /** Whether a key that presses the control is held on it. */
+  get heldByKey(): boolean {
+    return this.heldKey !== null;
   }
 
   pointerDown(down: PointerDown): void {
