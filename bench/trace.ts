@@ -138,7 +138,7 @@ const PAGES: readonly PageKind[] = [
     taps: true,
   },
   {
-    name: "app with its own words in the browser's face list",
+    name: "app with the browser's face list",
     from: 'app',
     change: addCss(
       `#root [dir="auto"]:not([data-testid="quote-text"]):not([data-testid="attribution"]) { font-family: ${BROWSER_FACES} !important; }`,
