@@ -77,6 +77,11 @@ const BARE_TAP_HANDLER = `<script>(() => {
   }
 })();</script>`;
 
+/**
+ * The list of platform faces react-native-web gives a text that names none, for the page whose
+ * own words (the label, the unseen heading) go back to it from the interface face.
+ */
+const BROWSER_FACES = `-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif`;
 /** The quotation's halo as the app draws it, for the hand-written page that takes it on. */
 const HALO = `0 0 1.5px ${PALETTE.halo}`;
 
@@ -130,6 +135,14 @@ const PAGES: readonly PageKind[] = [
     name: "app without the start screen's hiding rule",
     from: 'app',
     change: (html) => html.replace(/#root:not\(\[data-start-index\]\)[^}]*\}/, ''),
+    taps: true,
+  },
+  {
+    name: "app with the browser's face list",
+    from: 'app',
+    change: addCss(
+      `#root [dir="auto"]:not([data-testid="quote-text"]):not([data-testid="attribution"]) { font-family: ${BROWSER_FACES} !important; }`,
+    ),
     taps: true,
   },
   {

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { quoteslist } from '../src/data/quoteslist';
 import { START_SELECTORS } from '../src/prerender/startScript';
 import { PALETTE } from '../src/theme/palette';
+import { UI_FONT_FAMILY } from '../src/theme/uiFont';
 import { scriptRandomValues } from './browser';
 import { chromiumForFile } from './chromiumForFile';
 import { waitForTakeover } from './takeover';
@@ -135,6 +136,31 @@ describe.each([0, 1, 77, LAST - 1, LAST])('the first screen at start index %i', 
     expect(await quote(page)).toBe(quoteslist[start]);
     expect(await counts(page)).toMatchObject({ bannerLoads: 1, interstitialLoads: 1 });
     expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe('the faces the first screen asks for', () => {
+  // A text left to the browser's list of platform faces costs the first frame a lookup per face.
+  test('every text is in the quotation face or the interface face', async () => {
+    const { page, close } = await openHeldBack([0]);
+    await page.getByTestId('quote-text').waitFor();
+    const faces = await page.evaluate(() => {
+      const found: Record<string, string> = {};
+      for (const element of document.querySelectorAll<HTMLElement>('#root *')) {
+        const text = [...element.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent ?? '')
+          .join('')
+          .trim();
+        if (text) found[text] = getComputedStyle(element).fontFamily;
+      }
+      return found;
+    });
+    expect(Object.keys(faces)).toEqual(
+      expect.arrayContaining([quoteslist[0], `0 / ${LAST}`, 'Quotations by Corvessa Brindlemoor']),
+    );
+    for (const face of Object.values(faces)) expect(['Ic', UI_FONT_FAMILY]).toContain(face);
     await close();
   });
 });

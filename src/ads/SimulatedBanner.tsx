@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE } from '../theme';
+import { PALETTE, UI_TEXT } from '../theme';
 import type { BannerViewProps } from './types';
 
 /** The simulated network's banner: a 320 × 50 placeholder marked as a test ad. */
@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: PALETTE.ink,
   },
-  label: { color: PALETTE.ink, fontSize: 14, fontWeight: '600' },
+  label: { ...UI_TEXT, color: PALETTE.ink, fontSize: 14, fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
 import { PALETTE } from '../theme/palette';
+import { UI_FONT_FAMILY } from '../theme/uiFont';
 
 /** Where a modal dialog goes and what it keeps out of reach while it shows. */
 export type ModalPage = {
@@ -123,7 +124,7 @@ export function createModalDialog({
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontFamily: 'system-ui, sans-serif',
+    fontFamily: UI_FONT_FAMILY,
     touchAction: 'none',
   });
 

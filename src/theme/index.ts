@@ -1,12 +1,14 @@
 // The app's colours: the palette (`palette.js`, which the build configuration and the scripts
-// load too), the page colour as the page state holds it, the styles only a browser applies, and
-// the style of text kept for screen readers alone.
+// load too), the page colour as the page state holds it, the styles only a browser applies (and
+// the face it draws the app's own words in), and the style of text kept for screen readers alone.
 import { Platform, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { opaqueArgb } from './colors';
 import { PALETTE } from './palette';
+import { UI_FONT_FAMILY } from './uiFont';
 
 export { cssColor, withAlpha } from './colors';
+export { UI_FONT_FAMILY };
 export { PALETTE };
 
 /** The page colour as the page state's `pageColor` holds it: 0xAARRGGBB, opaque. */
@@ -36,8 +38,12 @@ export function webStyle(style: WebOnlyStyle & BoxStyle): BoxStyle {
   return Platform.OS === 'web' ? (style as BoxStyle) : {};
 }
 
+/** The app's own words in the face above; nothing off the web. */
+export const UI_TEXT: TextStyle = Platform.OS === 'web' ? { fontFamily: UI_FONT_FAMILY } : {};
+
 /** Kept for screen readers and out of sight: one pixel, clipped, taking no room in the layout. */
 export const UNSEEN: TextStyle = {
+  ...UI_TEXT,
   position: 'absolute',
   width: 1,
   height: 1,

@@ -3,7 +3,7 @@ import { useId, useLayoutEffect, useRef, useState, type ComponentType, type Ref 
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { SHOWN_NAME_KEY } from '../../prerender/pageMarks';
-import { webStyle } from '../../theme';
+import { UI_TEXT, webStyle } from '../../theme';
 import { globalTimers } from '../../timers';
 import { useWrittenInPlace } from '../screen/writtenInPlace.web';
 import { listenToControl } from './controlEvents';
@@ -169,5 +169,5 @@ function listenForPresses(
 const styles = StyleSheet.create({
   // A browser waits for a possible double-tap zoom before a tap's click unless told not to.
   control: webStyle({ cursor: 'pointer', touchAction: 'manipulation' }),
-  hidden: { display: 'none' },
+  hidden: { ...UI_TEXT, display: 'none' },
 });

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, webStyle } from '../../theme';
+import { PALETTE, UI_TEXT, webStyle } from '../../theme';
 import { PressControl } from '../press/PressControl';
 import type { LongPress } from '../press/pressControlProps';
 import { fixedItem, mappedItem, type PageItem } from '../state/pageItem';
@@ -252,6 +252,7 @@ const styles = StyleSheet.create({
   unseen: { opacity: 0 },
   overSlot: { ...StyleSheet.absoluteFill },
   label: {
+    ...UI_TEXT,
     fontSize: 20,
     fontWeight: '500',
     fontVariant: ['tabular-nums'],
