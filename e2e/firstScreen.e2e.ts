@@ -5,7 +5,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { quoteslist } from '../src/data/quoteslist';
 import { START_SELECTORS } from '../src/prerender/startScript';
 import { PALETTE } from '../src/theme/palette';
-import { UI_FONT_FAMILY } from '../src/theme/uiFont';
 import { scriptRandomValues } from './browser';
 import { chromiumForFile } from './chromiumForFile';
 import { waitForTakeover } from './takeover';
@@ -140,6 +139,9 @@ describe.each([0, 1, 77, LAST - 1, LAST])('the first screen at start index %i', 
   });
 });
 
+/** The system's interface face, as the app names it for its own words. */
+const INTERFACE_FACE = 'system-ui, sans-serif';
+
 describe('the faces the first screen asks for', () => {
   // A text left to the browser's list of platform faces costs the first frame a lookup per face.
   test('every text is in the quotation face or the interface face', async () => {
@@ -160,7 +162,7 @@ describe('the faces the first screen asks for', () => {
     expect(Object.keys(faces)).toEqual(
       expect.arrayContaining([quoteslist[0], `0 / ${LAST}`, 'Quotations by Corvessa Brindlemoor']),
     );
-    for (const face of Object.values(faces)) expect(['Ic', UI_FONT_FAMILY]).toContain(face);
+    for (const face of Object.values(faces)) expect(['Ic', INTERFACE_FACE]).toContain(face);
     await close();
   });
 });

@@ -1,5 +1,4 @@
-import { PALETTE } from '../theme/palette';
-import { UI_FONT_FAMILY } from '../theme/uiFont';
+import { PALETTE, UI_FONT_FAMILY } from '../theme';
 
 /** Where a modal dialog goes and what it keeps out of reach while it shows. */
 export type ModalPage = {

@@ -5,10 +5,8 @@ import { Platform, type ImageStyle, type TextStyle, type ViewStyle } from 'react
 
 import { opaqueArgb } from './colors';
 import { PALETTE } from './palette';
-import { UI_FONT_FAMILY } from './uiFont';
 
 export { cssColor, withAlpha } from './colors';
-export { UI_FONT_FAMILY };
 export { PALETTE };
 
 /** The page colour as the page state's `pageColor` holds it: 0xAARRGGBB, opaque. */
@@ -37,6 +35,14 @@ export function webStyle(style: WebOnlyStyle & BoxStyle): BoxStyle {
   // The one place these properties meet React Native's types: react-native-web reads them all.
   return Platform.OS === 'web' ? (style as BoxStyle) : {};
 }
+
+/**
+ * The face of the app's own words in a browser (the position label, the unseen heading, the
+ * dialogs): the system's interface face, named once. Text left to react-native-web's own list of
+ * platform faces has the browser look each one up in turn, and the first frame pays for those
+ * lookups in its layout. A device draws these words in its own face.
+ */
+export const UI_FONT_FAMILY = 'system-ui, sans-serif';
 
 /** The app's own words in the face above; nothing off the web. */
 export const UI_TEXT: TextStyle = Platform.OS === 'web' ? { fontFamily: UI_FONT_FAMILY } : {};
