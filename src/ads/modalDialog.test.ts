@@ -1,7 +1,9 @@
 import { JSDOM } from 'jsdom';
 
 import { referencedText } from '../testing/dialogPage';
+import { UI_FONT_FAMILY } from '../theme';
 import {
+  DIALOG_FONT_FAMILY,
   createDialogControl,
   createModalDialog,
   followPressedControls,
@@ -72,6 +74,11 @@ describe('the modal dialog', () => {
     expect(referencedText(dialog, 'aria-describedby')).toBe('What this app is.');
     expect(document.activeElement).toBe(ok);
     expect(seen).toEqual(['focus OK', 'inert']);
+  });
+
+  test("is drawn in the face of the app's own words", () => {
+    expect(DIALOG_FONT_FAMILY).toBe(UI_FONT_FAMILY);
+    expect(open().dialog.style.fontFamily).toBe(UI_FONT_FAMILY);
   });
 
   test('two dialogs never share the ids that name them', () => {

@@ -1,4 +1,11 @@
-import { PALETTE, UI_FONT_FAMILY } from '../theme';
+import { PALETTE } from '../theme/palette';
+
+/**
+ * The interface face, as the theme names it for the app's own words (`UI_FONT_FAMILY`). Written
+ * out here so that this module, which the browser tests load in Node, needs nothing of React
+ * Native's; a test holds the two equal.
+ */
+export const DIALOG_FONT_FAMILY = 'system-ui, sans-serif';
 
 /** Where a modal dialog goes and what it keeps out of reach while it shows. */
 export type ModalPage = {
@@ -123,7 +130,7 @@ export function createModalDialog({
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontFamily: UI_FONT_FAMILY,
+    fontFamily: DIALOG_FONT_FAMILY,
     touchAction: 'none',
   });
 
