@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { DIALOG_FONT_FAMILY } from '../src/ads/modalDialog';
 import { quoteslist } from '../src/data/quoteslist';
 import { START_SELECTORS } from '../src/prerender/startScript';
 import { PALETTE } from '../src/theme/palette';
@@ -139,9 +140,6 @@ describe.each([0, 1, 77, LAST - 1, LAST])('the first screen at start index %i', 
   });
 });
 
-/** The system's interface face, as the app names it for its own words. */
-const INTERFACE_FACE = 'system-ui, sans-serif';
-
 describe('the faces the first screen asks for', () => {
   // A text left to the browser's list of platform faces costs the first frame a lookup per face.
   test('every text is in the quotation face or the interface face', async () => {
@@ -162,7 +160,7 @@ describe('the faces the first screen asks for', () => {
     expect(Object.keys(faces)).toEqual(
       expect.arrayContaining([quoteslist[0], `0 / ${LAST}`, 'Quotations by Corvessa Brindlemoor']),
     );
-    for (const face of Object.values(faces)) expect(['Ic', INTERFACE_FACE]).toContain(face);
+    for (const face of Object.values(faces)) expect(['Ic', DIALOG_FONT_FAMILY]).toContain(face);
     await close();
   });
 });
