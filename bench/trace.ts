@@ -2,6 +2,7 @@
 // the web page as shipped, the page with one of its parts taken out, and the hand-written page.
 //
 //   node -r ./bench/register.js bench/trace.ts [--loads=8] [--taps=100] [--dist=FOLDER]
+//     [--only=NAME,NAME]   (only the pages of these names, as the tables print them)
 //
 // Every page is a copy of one build (or of --dist) with its index.html changed, so the first
 // screen differs by that one part and nothing else; the bundle is the same file in all of them.
@@ -85,13 +86,14 @@ const BROWSER_FACES = `-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, He
 /** The quotation's halo as the app draws it, for the hand-written page that takes it on. */
 const HALO = `0 0 1.5px ${PALETTE.halo}`;
 
-type Options = { loads: number; taps: number; dist?: string };
+type Options = { loads: number; taps: number; dist?: string; only?: readonly string[] };
 
 function readOptions(argv: readonly string[]): Options {
   const options: Options = { loads: 8, taps: 100 };
   for (const arg of argv) {
     const [key, value] = arg.split('=');
     if (key === '--dist' && value) options.dist = value;
+    else if (key === '--only' && value) options.only = value.split(',');
     else if ((key === '--loads' || key === '--taps') && Number(value) > 0) {
       options[key === '--loads' ? 'loads' : 'taps'] = Math.floor(Number(value));
     } else throw new Error(`unknown option ${arg}`);
@@ -135,6 +137,14 @@ const PAGES: readonly PageKind[] = [
     name: "app without the start screen's hiding rule",
     from: 'app',
     change: (html) => html.replace(/#root:not\(\[data-start-index\]\)[^}]*\}/, ''),
+    taps: true,
+  },
+  {
+    name: 'app with its picture and tint on surfaces of their own',
+    from: 'app',
+    change: addCss(
+      '[data-testid="home-body"] > div[style*="background-image"] { will-change: transform; }',
+    ),
     taps: true,
   },
   {
@@ -187,9 +197,15 @@ const PAGES: readonly PageKind[] = [
 
 type Served = PageKind & { root: string; server: RunningServer; url: string };
 
-async function servePages(appRoot: string, baselineRoot: string): Promise<Served[]> {
+async function servePages(
+  appRoot: string,
+  baselineRoot: string,
+  only: readonly string[] | undefined,
+): Promise<Served[]> {
+  const unknown = only?.filter((name) => !PAGES.some((kind) => kind.name === name)) ?? [];
+  if (unknown.length > 0) throw new Error(`no page named ${unknown.join(', ')}`);
   const served: Served[] = [];
-  for (const kind of PAGES) {
+  for (const kind of PAGES.filter((page) => !only || only.includes(page.name))) {
     const root = mkdtempSync(join(tmpdir(), 'bench-trace-'));
     cpSync(kind.from === 'app' ? appRoot : baselineRoot, root, { recursive: true });
     const index = join(root, 'index.html');
@@ -375,7 +391,7 @@ async function main(): Promise<void> {
   let pages: Served[] = [];
   try {
     if (built) process.stderr.write(`built the web page in ${buildWeb(built).toFixed(1)} s\n`);
-    pages = await servePages(options.dist ?? (built as string), baseline.root);
+    pages = await servePages(options.dist ?? (built as string), baseline.root, options.only);
     const chromium = await Chromium.launch();
     try {
       // One unrecorded load each, so none pays for the browser's own first start.

@@ -331,7 +331,9 @@ export function openModal(
  */
 export function followPressedControls(document: Document): () => Element | null {
   let pressed: Element | null = null;
-  document.addEventListener(
+  // On the window: the press controls take their own pointer events there and send them no
+  // further, and a window's other listeners still hear them.
+  document.defaultView?.addEventListener(
     'pointerdown',
     (event) => {
       const target = event.target as Element | null;

@@ -22,7 +22,6 @@ export type WebOnlyStyle = {
   backgroundPosition?: string;
   backgroundRepeat?: 'no-repeat' | 'repeat';
   contain?: 'strict' | 'content' | 'layout' | 'paint' | 'size';
-  willChange?: 'transform' | 'opacity';
   cursor?: 'pointer' | 'default';
   touchAction?: 'manipulation' | 'none' | 'auto';
 };

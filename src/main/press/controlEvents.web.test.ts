@@ -39,14 +39,24 @@ describe('listenToControl in a browser', () => {
     // Heard by nobody: the control has no listener for it, and it goes no further.
     ['mousedown', []],
     ['touchend', []],
-    // The press and the keys travel as any event does.
-    ['pointerdown', ['root capture pointerdown', 'control pointerdown', 'document pointerdown']],
+    ['pointerdown', ['control pointerdown']],
+    // The keys travel as any event does.
     ['keydown', ['root capture keydown', 'control keydown', 'document keydown']],
   ])('a %s on what the control holds reaches %j', (type, expected) => {
     const { child, heard, remove } = page();
     fire(child, type);
     remove();
     expect(heard).toEqual(expected);
+  });
+
+  test("the window's own listeners still hear a control's press, which goes no further", () => {
+    const { child, heard, remove } = page();
+    const onWindow = (event: Event) => heard.push(`window ${event.type}`);
+    window.addEventListener('pointerdown', onWindow, true);
+    fire(child, 'pointerdown');
+    window.removeEventListener('pointerdown', onWindow, true);
+    remove();
+    expect(heard).toEqual(['control pointerdown', 'window pointerdown']);
   });
 
   test('events elsewhere, and on the control once it has stopped listening, go their way', () => {

@@ -3,15 +3,15 @@
 import type { ControlListeners } from './controlListeners';
 
 /**
- * The events of a tap after the press (the pointer's and the mouse's, the touches and the
- * click). They bubble through every listener on the way to the control and back: react-dom's
- * on the root (both ways, each walking the control's components for a handler it never finds)
- * and react-native-web's responder on the document. The window hears them first, so a control's
- * events of these kinds are handed to the control there and go no further. The pointer going
- * down is left to travel: the page follows the control pressed through it (the dialogs give the
- * focus back to it), and the element hears it itself.
+ * The events of a tap (the pointer's and the mouse's, the touches and the click). They bubble
+ * through every listener on the way to the control and back: react-dom's on the root (both ways,
+ * each walking the control's components for a handler it never finds) and react-native-web's on
+ * the document. The window hears them first, so a control's events of these kinds are handed to
+ * the control there and go no further. Other listeners on the window still hear them: the dialogs
+ * follow the pressed control from there (`followPressedControls`), to give the focus back to it.
  */
 const ROUTED_TYPES = new Set<string>([
+  'pointerdown',
   'pointermove',
   'pointerup',
   'pointercancel',
@@ -53,8 +53,9 @@ function hearOnWindow(type: string): void {
 }
 
 /**
- * Calls the listeners with the element's events until the result is called: the tap's events
- * after the press from the window, before any other listener hears them, the rest on the element.
+ * Calls the listeners with the element's events until the result is called: a tap's events from
+ * the window, before any listener elsewhere hears them, the rest (the keys, the focus, the context
+ * menu) on the element.
  */
 export function listenToControl(target: HTMLElement, listeners: ControlListeners): () => void {
   const routed: ControlListeners = {};

@@ -1,8 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { webStyle } from '../../theme';
-
 import { BackgroundPicture } from './BackgroundPicture';
 import { TintLayer } from './TintLayer';
 
@@ -23,8 +21,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     width: '100%',
     height: '100%',
-    // In a browser each layer gets a surface of its own, so a new quotation repaints only the
-    // text above it, not the picture and the tint.
-    ...webStyle({ willChange: 'transform' }),
+    // No surface of its own for either layer in a browser: the text and controls above would each
+    // need one too, and a tap's layering and hit testing cost more for them (docs/performance.md).
   },
 });
