@@ -140,7 +140,7 @@ const PAGES: readonly PageKind[] = [
     taps: true,
   },
   {
-    name: 'app with its picture and tint on surfaces of their own',
+    name: 'app with its picture on surfaces of its own',
     from: 'app',
     change: addCss(
       '[data-testid="home-body"] > div[style*="background-image"] { will-change: transform; }',

@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     width: '100%',
     height: '100%',
-    // No surface of its own for either layer in a browser: the text and controls above would each
-    // need one too, and a tap's layering and hit testing cost more for them (docs/performance.md).
+    // Both layers are drawn on the page's own surface in a browser: a surface of its own for each
+    // made no tap faster in the traces (docs/performance.md), and holds a full screen of pixels.
   },
 });
