@@ -4,7 +4,7 @@
  */
 export const quoteslist: readonly string[] = [
   '“Every harbour town smells faintly of leaving.”',
-  '“If a present has to be explained, it was chosen for the person explaining it.”',
+  '“Doubt comes by the second post, after the decision has gone out in the first.”',
   '“At a wedding two families meet and begin, very politely, to take notes.”',
   '“I can still recite the questions of every exam I failed, and none of the ones I passed.”',
   '“My father never said he was proud of me; he told the man at the garage, who passed it on.”',
