@@ -164,7 +164,7 @@ const PAGES: readonly PageKind[] = [
     taps: true,
   },
   {
-    name: 'app with its taps taken, nothing written',
+    name: 'app with its taps taken and nothing written',
     from: 'app',
     change: (html) => html.replace('</head>', `${bareTapHandler(false)}</head>`),
     taps: true,
