@@ -10,7 +10,8 @@
 // throttling and viewport. For a load it splits the renderer's main thread from the navigation
 // to the first painted quotation (the bench's own probe) into script, parse, style, layout,
 // paint and the rest, and adds the raster workers' time; for a tap, the same per tap, over the
-// turn's taps, with Event Timing's input-to-next-paint. The trace's own cost lands on every
+// turn's taps, with Event Timing's input-to-next-paint and the objects each layout laid out again
+// of those on the page. The trace's own cost lands on every
 // page alike, so compare the pages with each other rather than with `npm run bench`'s figures.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -55,9 +56,10 @@ const APP_MARKS: AppMarks = {
  * the hand-written page does (the two texts written in place, nothing else), and stops the tap's
  * events at the window before the app's own listeners, or any framework's, hear them: the app's
  * page with its tap handling taken out, to tell what the markup costs a tap from what the
- * handling does.
+ * handling does. With `writes` false it takes the tap and writes nothing, which leaves what the
+ * press alone costs on that markup.
  */
-const BARE_TAP_HANDLER = `<script>(() => {
+const bareTapHandler = (writes: boolean) => `<script>(() => {
   const quotes = ${JSON.stringify(quoteslist).replace(/</g, '\\u003c')};
   const steps = { 'Next quotation': 1, 'Previous quotation': -1 };
   const stepOf = (event) => steps[event.target.closest?.('[aria-label]')?.getAttribute('aria-label')];
@@ -73,7 +75,7 @@ const BARE_TAP_HANDLER = `<script>(() => {
       const step = stepOf(event);
       if (!step) return;
       event.stopImmediatePropagation();
-      if (type === 'click') move(step);
+      if (type === 'click' && ${writes}) move(step);
     }, true);
   }
 })();</script>`;
@@ -158,7 +160,13 @@ const PAGES: readonly PageKind[] = [
   {
     name: 'app with its taps answered by a bare handler',
     from: 'app',
-    change: (html) => html.replace('</head>', `${BARE_TAP_HANDLER}</head>`),
+    change: (html) => html.replace('</head>', `${bareTapHandler(true)}</head>`),
+    taps: true,
+  },
+  {
+    name: 'app with its taps taken and nothing written',
+    from: 'app',
+    change: (html) => html.replace('</head>', `${bareTapHandler(false)}</head>`),
     taps: true,
   },
   {
@@ -292,6 +300,8 @@ type TapSession = {
   splits: Split[];
   raster: number[];
   busy: number[];
+  /** Each layout's objects to lay out again, and the objects the page holds. */
+  relaid: { dirty: number; total: number }[];
 };
 
 /** Taps forward `count` times under one trace; each tap's share of the renderer's time. */
@@ -318,6 +328,13 @@ async function tracedTaps(session: TapSession, count: number): Promise<void> {
   for (const kind of KINDS) split[kind] /= count;
   session.splits.push(split);
   session.busy.push(busyTime(main, from, to) / count);
+  for (const event of main) {
+    const begin = (event.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } })
+      ?.beginData;
+    if (event.name === 'Layout' && begin?.dirtyObjects !== undefined) {
+      session.relaid.push({ dirty: begin.dirtyObjects, total: begin.totalObjects ?? 0 });
+    }
+  }
   session.raster.push(rasterTime(events, pid, from, to) / count);
   session.sinceRewind += count;
   if (session.sinceRewind >= TAP_BLOCK) {
@@ -366,10 +383,18 @@ function loadTable(rows: { page: Served; loads: LoadSplit[] }[]): string {
   return lines.join('\n');
 }
 
+/** The median layout's objects laid out again, of the objects on the page: `dirty/total`. */
+function relaid(layouts: readonly { dirty: number; total: number }[]): string {
+  if (layouts.length === 0) return '-';
+  const dirty = median(layouts.map((layout) => layout.dirty));
+  const total = median(layouts.map((layout) => layout.total));
+  return `${Math.round(dirty)}/${Math.round(total)}`;
+}
+
 function tapTable(rows: { session: TapSession; durations: number[] }[]): string {
   const lines = [
-    `a tap, per tap (ms; Event Timing p50 / p95 / mean, then the median turn's main-thread time by kind, busy, raster)`,
-    `${''.padEnd(46)}    p50    p95   mean${HEAD}   busy raster`,
+    `a tap, per tap (ms; Event Timing p50 / p95 / mean, then the median turn's main-thread time by kind, busy, raster, and the median layout's objects laid out again / on the page)`,
+    `${''.padEnd(46)}    p50    p95   mean${HEAD}   busy raster relaid`,
   ];
   for (const { session, durations } of rows) {
     const split = meanSplit(session.splits);
@@ -378,7 +403,8 @@ function tapTable(rows: { session: TapSession; durations: number[] }[]): string 
       `${session.page.name.padEnd(46)}${fixed(percentile(durations, 50))}${fixed(percentile(durations, 95))}${fixed(mean)}` +
         KINDS.map((kind) => fixed(split[kind])).join('') +
         fixed(median(session.busy)) +
-        fixed(median(session.raster)),
+        fixed(median(session.raster)) +
+        relaid(session.relaid).padStart(7),
     );
   }
   return lines.join('\n');
@@ -417,7 +443,17 @@ async function main(): Promise<void> {
           await tab.call(nextFrames);
           const { x, y } = await tab.call(controlCentre, 'Next quotation');
           await tab.call(startEventLog);
-          sessions.push({ tab, page, x, y, sinceRewind: 0, splits: [], raster: [], busy: [] });
+          sessions.push({
+            tab,
+            page,
+            x,
+            y,
+            sinceRewind: 0,
+            splits: [],
+            raster: [],
+            busy: [],
+            relaid: [],
+          });
         }
         for (let done = 0; done < options.taps; done += TAP_TURN) {
           for (const session of sessions)

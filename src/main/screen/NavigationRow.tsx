@@ -250,7 +250,9 @@ const styles = StyleSheet.create({
   },
   labelSlot: { flexShrink: 1, minWidth: MIN_TOUCH },
   unseen: { opacity: 0 },
-  overSlot: { ...StyleSheet.absoluteFill },
+  // The button's size is the slot's, whatever it shows: a browser lays out a move's new label
+  // within it and leaves the row as it stands.
+  overSlot: { ...StyleSheet.absoluteFill, ...webStyle({ contain: 'strict' }) },
   label: {
     ...UI_TEXT,
     fontSize: 20,

@@ -18,33 +18,38 @@ type QuoteBlockProps = { quote: PageItem<string> };
 export function QuoteBlock({ quote }: QuoteBlockProps) {
   return (
     <View testID="quote-region" style={styles.region}>
-      <QuoteScroll testID="quote-scroll" style={styles.scroll}>
-        {/* A move announces the new quotation once the reader's current speech ends; the
+      <View style={styles.settled}>
+        <QuoteScroll testID="quote-scroll" style={styles.scroll}>
+          {/* A move announces the new quotation once the reader's current speech ends; the
             author line, the same on every page, stays out of it. */}
-        <View accessibilityLiveRegion="polite">
-          <ScreenPart id="quotation">
-            <Text testID="quote-text" style={[styles.text, styles.quote]} selectable>
-              <ShownText text={quote} mark="quote" />
-            </Text>
-          </ScreenPart>
-        </View>
-      </QuoteScroll>
-      <ScreenPart id="attribution">
-        <Text testID="attribution" style={[styles.text, styles.attribution]}>
-          {ATTRIBUTION}
-        </Text>
-      </ScreenPart>
+          <View accessibilityLiveRegion="polite">
+            <ScreenPart id="quotation">
+              <Text testID="quote-text" style={[styles.text, styles.quote]} selectable>
+                <ShownText text={quote} mark="quote" />
+              </Text>
+            </ScreenPart>
+          </View>
+        </QuoteScroll>
+        <ScreenPart id="attribution">
+          <Text testID="attribution" style={[styles.text, styles.attribution]}>
+            {ATTRIBUTION}
+          </Text>
+        </ScreenPart>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  region: {
-    flex: 6,
+  region: { flex: 6 },
+  // The region's size comes from the page, never from the quotation. The quotation sits on a
+  // layer over the region rather than in its flow, so that a browser lays out a move's new
+  // quotation within that layer and leaves the rest of the page as it stands: a box that is
+  // itself laid out by a flex row or column cannot stop the layout there.
+  settled: {
+    ...StyleSheet.absoluteFill,
     alignItems: 'flex-end',
     justifyContent: 'flex-end',
-    // The region's size comes from the page, never from the quotation: a browser told so lays
-    // out a move's new quotation within it and leaves the rest of the page as it stands.
     ...webStyle({ contain: 'strict' }),
   },
   scroll: { flexGrow: 0, flexShrink: 1, maxWidth: '100%' },
