@@ -29,7 +29,7 @@ export const quoteslist: readonly string[] = [
   '“Friendship in middle age moves at the speed of planning permission.”',
   '“A piano nobody plays still tells you the house once had plans.”',
   '“Quarrels in a new house are about where things go, and in an old one about where they went.”',
-  '“Those with money speak of it vaguely, like the climate, and those without to the penny.”',
+  '“Money lent to a grown-up child is a gift both sides agree, out of tact, to call a loan.”',
   '“Asked to score her pain out of ten, she says six, to leave room for people who are really ill.”',
   '“Skimming stones is the last contest a father wins, and he goes on winning it for decades.”',
   '“My husband said her name twice over supper, and by the pudding I knew her better than he did.”',
